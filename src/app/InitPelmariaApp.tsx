@@ -1,0 +1,27 @@
+import { useEffect } from "react";
+import { StoreKeys } from "../core/keys";
+import { makeCorePage } from "../core/pages";
+import { PLMSharedshareInsertDataGuanli as Store } from "../core/store";
+import { platform } from "../platform/current";
+import { appNavigator } from "../ui/navigator";
+import { NvSplashVC } from "../screens/funnel/NvSplashVC";
+import { initAppGanyuXiangqingData, requestMenuDatapm } from "./startup";
+
+/** Replaces every page with the login page (no stored token) or the tab shell, through the fade. */
+export function startContinuation(): void {
+  const token = Store.readString(StoreKeys.appToken) ?? "";
+  const page = makeCorePage(token === "" ? "nvLogin" : "nvBar");
+  appNavigator.replaceAll(page, "fade");
+}
+
+/** The app's first page: the start screen, whose continuation leads to the login page or the tab shell. */
+export function InitPelmariaApp() {
+  useEffect(() => {
+    void platform()
+      .statusBar.setTransparentDark()
+      .catch(() => undefined);
+    void requestMenuDatapm();
+    void initAppGanyuXiangqingData(() => undefined);
+  }, []);
+  return <NvSplashVC onFinish={startContinuation} />;
+}

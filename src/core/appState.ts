@@ -1,0 +1,9 @@
+// The app's top-level run-time values, set during the run and read through `PLMCommant`.
+export const appState = {
+  /** The installed app's version text, read once before the first screen. */
+  appVersionText: "",
+  /** The init answer's "jump_scan": 1 puts the QR page in the mini program's place. */
+  jumpScan: 0,
+  /** The "list" of the "kvt/Banner/getAbility" answer. */
+  abilityList: [] as unknown[],
+};

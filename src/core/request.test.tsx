@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { installFakePlatform, type FakePlatform } from "../platform/fake";
+import { startTestBackend, type TestBackend } from "../test/backend";
+import { appNavigator } from "../ui/navigator";
+import { registerCorePages } from "./pages";
+import { ASIRequest } from "./request";
+import { PLMSharedshareInsertDataGuanli as Store } from "./store";
+import { updateIsDistinguish } from "./common";
+
+let backend: TestBackend;
+let fake: FakePlatform;
+let log: MockInstance<typeof console.log>;
+
+beforeEach(async () => {
+  fake = installFakePlatform();
+  await Store.chushihua();
+  backend = await startTestBackend();
+  appNavigator.reset();
+  registerCorePages({ nvLogin: () => <p>login</p> });
+  log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await backend.close();
+  vi.unstubAllEnvs();
+});
+
+describe("request body", () => {
+  it("adds no token field when none is stored, and replaces the caller's label in place", async () => {
+    await ASIRequest("kvt/init/init", { a: 1, app_bundle_label: "other", b: "x" });
+    expect(backend.received[0]!.raw).toBe('{"a":1,"app_bundle_label":"plmavqe_norvik","b":"x"}');
+  });
+
+  it("adds the stored token after the caller's fields, and sends the fixed headers", async () => {
+    Store.updateString("appToken", "T0K");
+    await ASIRequest("kvt/user/getUserInfo", { x: [1, 2] });
+    const [r] = backend.received;
+    expect(r!.path).toBe("kvt/user/getUserInfo");
+    expect(r!.raw).toBe('{"x":[1,2],"token":"T0K","app_bundle_label":"plmavqe_norvik"}');
+    expect(r!.headers).toMatchObject({
+      "content-type": "application/json",
+      accept: "application/x-www-form-urlencoded",
+      appversion: "1.2.3",
+    });
+  });
+
+  it.each([
+    ["kvt/login/login", true],
+    ["kvt/login/activation", true],
+    ["kvt/login/getAgreement", false],
+    ["kvt/login/login/", false],
+  ])("%s carries the device fields: %s", async (path, expected) => {
+    await ASIRequest(path, { phone: "13800000000" });
+    const keys = Object.keys(backend.received[0]!.body);
+    if (expected) {
+      expect(keys).toEqual(["phone", "app_bundle_label", "device", "brand", "androidVersion"]);
+      expect(backend.received[0]!.body).toMatchObject({
+        device: "Pixel 7",
+        brand: "google",
+        androidVersion: "14",
+      });
+    } else {
+      expect(keys).toEqual(["phone", "app_bundle_label"]);
+    }
+  });
+
+  it("does not change the caller's map", async () => {
+    const params = { a: 1 };
+    await ASIRequest("kvt/init/init", params);
+    expect(params).toEqual({ a: 1 });
+  });
+
+  it("reports the acquisition link with an empty token when none is stored", async () => {
+    await updateIsDistinguish(42);
+    await vi.waitFor(() => expect(backend.received).toHaveLength(1));
+    expect(backend.received[0]!.raw).toBe('{"token":"","video_id":42,"app_bundle_label":"plmavqe_norvik"}');
+  });
+});
+
+describe("answers", () => {
+  const errorLines = (path: string) => [
+    [`++++${path}+++++++++头部++`],
+    [expect.stringMatching(/^请求出错>>>>>>>>>>>>>>>>>error>>>>>>.+/)],
+  ];
+
+  it.each([
+    {
+      name: "200 with an object",
+      status: 200,
+      body: { code: 1, msg: "ok", data: [1] },
+      answer: true,
+      lines: false,
+    },
+    {
+      name: "200 with code 501",
+      status: 200,
+      body: { code: 501, msg: "请登录" },
+      answer: true,
+      lines: false,
+    },
+    { name: "HTTP 501", status: 501, body: { code: 501 }, answer: false, lines: true },
+    { name: "HTTP 500 without JSON", status: 500, body: "oops", answer: false, lines: true },
+    { name: "201 with an object", status: 201, body: { code: 1 }, answer: false, lines: false },
+    { name: "201 that is not JSON", status: 201, body: "<html>", answer: false, lines: true },
+    { name: "200 with a list", status: 200, body: "[]", answer: false, lines: true },
+    { name: "200 with null", status: 200, body: "null", answer: false, lines: true },
+    { name: "200 that is not JSON", status: 200, body: "<html>secret</html>", answer: false, lines: true },
+  ])("$name", async ({ status, body, answer, lines }) => {
+    backend.answer("kvt/x", { status, body });
+    const result = await ASIRequest("kvt/x", {});
+    if (answer) expect(result).toEqual(body);
+    else expect(result).toBeUndefined();
+    expect(log.mock.calls).toEqual(lines ? errorLines("kvt/x") : []);
+  });
+
+  it("a 501 code replaces every page with the login page before the caller gets the answer", async () => {
+    void appNavigator.push(<p>a</p>);
+    void appNavigator.push(<p>b</p>);
+    backend.answer("kvt/x", { body: { code: 501 } });
+    const result = await ASIRequest("kvt/x", {});
+    expect(result?.code).toBe(501);
+    expect(appNavigator.stack).toHaveLength(1);
+    expect((appNavigator.stack[0]!.element as { props: { children: string } }).props.children).toBe("login");
+  });
+
+  it.each([
+    ["HTTP 501", { status: 501, body: { code: 501 } }],
+    ["a text code", { body: { code: "501" } }],
+  ])("%s opens no login page", async (_name, a) => {
+    void appNavigator.push(<p>a</p>);
+    backend.answer("kvt/x", a);
+    await ASIRequest("kvt/x", {});
+    expect(appNavigator.stack).toHaveLength(1);
+  });
+
+  it("no connection and a failing version query both answer nothing with the two lines", async () => {
+    vi.stubEnv("VITE_API_BASE", "http://127.0.0.1:9");
+    expect(await ASIRequest("kvt/a", {})).toBeUndefined();
+    vi.stubEnv("VITE_API_BASE", "");
+    fake.failing.add("packageInfo");
+    expect(await ASIRequest("kvt/b", {})).toBeUndefined();
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+      "++++kvt/a+++++++++头部++",
+      expect.stringContaining("请求出错"),
+      "++++kvt/b+++++++++头部++",
+      expect.stringContaining("请求出错"),
+    ]);
+  });
+});
+
+describe("console lines", () => {
+  it("never carry the token, the phone number or the SMS code, whatever fails", async () => {
+    const secrets = ["T0K-SECRET", "13912345678", "864209"];
+    Store.updateString("appToken", secrets[0]!);
+    const params = { phone: secrets[1], code: secrets[2] };
+    // An answer that echoes the request and is not JSON, an HTTP error, and no connection.
+    backend.answer("kvt/login/login", (r) => ({ body: `<echo>${r.raw}</echo>` }));
+    backend.answer("kvt/captcha/getCaptcha", (r) => ({ status: 400, body: r.raw }));
+    await ASIRequest("kvt/login/login", params);
+    await ASIRequest("kvt/captcha/getCaptcha", params);
+    vi.stubEnv("VITE_API_BASE", "http://127.0.0.1:9");
+    await ASIRequest("kvt/login/login", params);
+    const printed = log.mock.calls.flat().map(String).join("\n");
+    expect(log.mock.calls).toHaveLength(6);
+    for (const secret of secrets) expect(printed).not.toContain(secret);
+  });
+});

@@ -1,0 +1,84 @@
+import { platform } from "../platform/current";
+import { appNavigator } from "../ui/navigator";
+import { DeviceInfo } from "./device";
+import { StoreKeys } from "./keys";
+import { makeCorePage } from "./pages";
+import { PLMSharedshareInsertDataGuanli as Store } from "./store";
+
+/** The decoded backend answer: {"code", "msg", "data"}. "code" 1 is success, 501 a lapsed login. */
+export type ASIResponse = Record<string, unknown> & { code?: unknown; msg?: unknown; data?: unknown };
+
+export type RequestParameters = Record<string, unknown>;
+
+/** The bundle label that identifies this build to the backend in every request body. */
+export const PLMPeizhiWenjians = { applicationChannel: "plmavqe_norvik" } as const;
+
+/** Paths whose body also carries the device's model, brand and system release. */
+const DEVICE_PATHS = new Set(["kvt/login/login", "kvt/login/activation"]);
+
+/** The backend origin of this build; "" means the page's own origin. */
+export function apiBase(): string {
+  return (import.meta.env.VITE_API_BASE ?? "").replace(/\/+$/, "");
+}
+
+class RequestFailure extends Error {}
+
+/**
+ * Posts one request to the backend and hands back its decoded answer, or undefined when there is none.
+ * Never throws and never shows anything; an answer with "code" 501 first replaces every page with the
+ * login page. The parameters are never logged: they carry the token, the phone number and SMS codes.
+ */
+export async function ASIRequest(
+  path: string,
+  parameters: RequestParameters = {},
+): Promise<ASIResponse | undefined> {
+  try {
+    const { version } = await platform().packageInfo.get();
+    const headers = {
+      "Content-Type": "application/json",
+      Accept: "application/x-www-form-urlencoded",
+      appVersion: version,
+    };
+    const body: RequestParameters = { ...parameters };
+    const token = Store.readString(StoreKeys.appToken) ?? "";
+    if (token !== "") body.token = token;
+    body.app_bundle_label = PLMPeizhiWenjians.applicationChannel;
+    if (DEVICE_PATHS.has(path)) {
+      body.device = await new DeviceInfo().getVersion();
+      body.brand = await new DeviceInfo().getBrand();
+      body.androidVersion = await new DeviceInfo().getAndroidVersion();
+    }
+
+    const response = await fetch(`${apiBase()}/api/${path}`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify(body),
+    });
+    if (response.status < 200 || response.status > 299) {
+      throw new RequestFailure(`HTTP status ${response.status}`);
+    }
+    const text = await response.text();
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      // The parser's own message quotes the body, which is no business of the console.
+      throw new RequestFailure("the answer is not JSON");
+    }
+    if (response.status !== 200) return undefined;
+    if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
+      throw new RequestFailure("the answer is not a JSON object");
+    }
+    const answer = decoded as ASIResponse;
+    if (answer.code === 501) appNavigator.replaceAll(makeCorePage("nvLogin"), "platform");
+    return answer;
+  } catch (error) {
+    console.log(`++++${path}+++++++++头部++`);
+    console.log(`请求出错>>>>>>>>>>>>>>>>>error>>>>>>${errorText(error)}`);
+    return undefined;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

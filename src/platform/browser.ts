@@ -1,0 +1,62 @@
+import { installAnswerBoard, standIn } from "./report";
+import type { DeviceRecord, KeyValueStore, Platform, SecureStore } from "./types";
+
+// The browser keeps the plain store and the credentials under separate prefixes of localStorage.
+const KV_PREFIX = "corvalen.kv.";
+const SECURE_PREFIX = "corvalen.secure.";
+
+function localStore(prefix: string): KeyValueStore & SecureStore {
+  return {
+    async loadAll() {
+      const all: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const name = localStorage.key(i);
+        if (name?.startsWith(prefix)) all[name.slice(prefix.length)] = localStorage.getItem(name) ?? "";
+      }
+      return all;
+    },
+    async load(keys) {
+      const found: Record<string, string> = {};
+      for (const key of keys) {
+        const value = localStorage.getItem(prefix + key);
+        if (value !== null) found[key] = value;
+      }
+      return found;
+    },
+    async set(key, value) {
+      localStorage.setItem(prefix + key, value);
+    },
+  };
+}
+
+/** Model, brand and release as far as the user agent tells them (Android UAs carry "Android 14; Pixel 7"). */
+export function deviceFromUserAgent(ua: string): DeviceRecord {
+  const android = /Android ([\d.]+);\s*([^;)]+)/.exec(ua);
+  if (android) {
+    const model = android[2]!.trim().replace(/\s+Build\/.*$/, "");
+    return { model, brand: model.split(/\s+/)[0] ?? "", osRelease: android[1]! };
+  }
+  return { model: "Browser", brand: "Browser", osRelease: "" };
+}
+
+export function browserPlatform(): Platform {
+  installAnswerBoard();
+  return {
+    kind: "browser",
+    kv: localStore(KV_PREFIX),
+    secure: localStore(SECURE_PREFIX),
+    packageInfo: {
+      get: () =>
+        standIn("packageInfo.get", [], {
+          version: import.meta.env.VITE_APP_VERSION,
+          packageName: "com.vantr.plmavqe",
+        }),
+    },
+    device: { get: () => standIn("device.get", [], deviceFromUserAgent(navigator.userAgent)) },
+    oaid: {
+      register: () => standIn("oaid.register", [], undefined),
+      read: () => standIn("oaid.read", [], ""),
+    },
+    statusBar: { setTransparentDark: () => standIn("statusBar.setTransparentDark", [], undefined) },
+  };
+}

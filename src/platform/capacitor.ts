@@ -1,0 +1,67 @@
+// The Android app's services, through Capacitor plugins. Loaded only on the phone.
+import { registerPlugin } from "@capacitor/core";
+import { App } from "@capacitor/app";
+import { Device } from "@capacitor/device";
+import { Preferences } from "@capacitor/preferences";
+import { StatusBar, Style } from "@capacitor/status-bar";
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import type { Platform } from "./types";
+
+/** The phone's OAID service; its native side is part of the Android project, not of this code. */
+interface OaidPlugin {
+  register(): Promise<void>;
+  getOAID(): Promise<{ oaid?: string }>;
+}
+const Oaid = registerPlugin<OaidPlugin>("Oaid");
+
+export function capacitorPlatform(): Platform {
+  return {
+    kind: "native",
+    kv: {
+      async loadAll() {
+        const { keys } = await Preferences.keys();
+        const all: Record<string, string> = {};
+        for (const key of keys) {
+          const { value } = await Preferences.get({ key });
+          if (value !== null) all[key] = value;
+        }
+        return all;
+      },
+      set: (key, value) => Preferences.set({ key, value }),
+    },
+    secure: {
+      async load(keys) {
+        const found: Record<string, string> = {};
+        for (const key of keys) {
+          const value = await SecureStorage.getItem(key);
+          if (value !== null) found[key] = value;
+        }
+        return found;
+      },
+      set: (key, value) => SecureStorage.setItem(key, value),
+    },
+    packageInfo: {
+      async get() {
+        const info = await App.getInfo();
+        return { version: info.version, packageName: info.id };
+      },
+    },
+    device: {
+      async get() {
+        const info = await Device.getInfo();
+        return { model: info.model, brand: info.manufacturer, osRelease: info.osVersion };
+      },
+    },
+    oaid: {
+      register: () => Oaid.register(),
+      read: async () => (await Oaid.getOAID()).oaid ?? "",
+    },
+    statusBar: {
+      async setTransparentDark() {
+        await StatusBar.setOverlaysWebView({ overlay: true });
+        await StatusBar.setBackgroundColor({ color: "#00000000" });
+        await StatusBar.setStyle({ style: Style.Light });
+      },
+    },
+  };
+}

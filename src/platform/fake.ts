@@ -1,0 +1,63 @@
+// An in-memory platform for unit tests: every service records its calls, answers can be set per test.
+import { setPlatform } from "./current";
+import type { DeviceRecord, PackageInfo, Platform } from "./types";
+
+export interface FakePlatform extends Platform {
+  kvData: Map<string, string>;
+  secureData: Map<string, string>;
+  calls: { api: string; args: unknown[] }[];
+  packageInfoValue: PackageInfo;
+  deviceValue: DeviceRecord;
+  oaidValue: string;
+  /** When set, the service with this name fails. */
+  failing: Set<"kv" | "secure" | "packageInfo" | "device" | "oaid">;
+}
+
+export function fakePlatform(): FakePlatform {
+  const fake: FakePlatform = {
+    kind: "fake",
+    kvData: new Map(),
+    secureData: new Map(),
+    calls: [],
+    packageInfoValue: { version: "1.2.3", packageName: "com.vantr.plmavqe" },
+    deviceValue: { model: "Pixel 7", brand: "google", osRelease: "14" },
+    oaidValue: "",
+    failing: new Set(),
+    kv: {
+      loadAll: async () => Object.fromEntries(fake.kvData),
+      set: async (key, value) => {
+        if (fake.failing.has("kv")) throw new Error("kv write failed");
+        fake.kvData.set(key, value);
+      },
+    },
+    secure: {
+      load: async (keys) =>
+        Object.fromEntries(
+          keys.filter((k) => fake.secureData.has(k)).map((k) => [k, fake.secureData.get(k)!]),
+        ),
+      set: async (key, value) => {
+        if (fake.failing.has("secure")) throw new Error("secure write failed");
+        fake.secureData.set(key, value);
+      },
+    },
+    packageInfo: { get: () => answer("packageInfo", () => fake.packageInfoValue) },
+    device: { get: () => answer("device", () => fake.deviceValue) },
+    oaid: {
+      register: () => answer("oaid", () => undefined),
+      read: () => answer("oaid", () => fake.oaidValue),
+    },
+    statusBar: { setTransparentDark: async () => void fake.calls.push({ api: "statusBar", args: [] }) },
+  };
+  async function answer<T>(service: "packageInfo" | "device" | "oaid", value: () => T): Promise<T> {
+    fake.calls.push({ api: service, args: [] });
+    if (fake.failing.has(service)) throw new Error(`${service} unavailable`);
+    return value();
+  }
+  return fake;
+}
+
+export function installFakePlatform(): FakePlatform {
+  const fake = fakePlatform();
+  setPlatform(fake);
+  return fake;
+}

@@ -1,0 +1,60 @@
+// What the app needs from the phone. Each service has a Capacitor implementation (the Android app), a
+// browser implementation (desktop development and the end-to-end tests) and a fake for unit tests.
+
+/** The plain key-value store of texts. */
+export interface KeyValueStore {
+  /** Every stored key with its text, read once when the app opens its store. */
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/** Protected storage for credentials (on Android encrypted with a key of the platform key store). */
+export interface SecureStore {
+  /** The texts stored under `keys`; a key never written is left out. */
+  load(keys: readonly string[]): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface PackageInfo {
+  /** The installed app's version text, e.g. "1.0.0". */
+  version: string;
+  /** The installed package name, e.g. "com.vantr.plmavqe". */
+  packageName: string;
+}
+
+export interface DeviceRecord {
+  model: string;
+  brand: string;
+  /** The operating-system release, e.g. "14". */
+  osRelease: string;
+}
+
+export interface PackageInfoService {
+  get(): Promise<PackageInfo>;
+}
+
+export interface DeviceInfoService {
+  get(): Promise<DeviceRecord>;
+}
+
+/** The anonymous advertising device identifier service. */
+export interface OaidService {
+  register(): Promise<void>;
+  /** The identifier; "" when the device has none. */
+  read(): Promise<string>;
+}
+
+export interface StatusBarService {
+  /** Transparent status bar drawn over the app, with dark icons. */
+  setTransparentDark(): Promise<void>;
+}
+
+export interface Platform {
+  kind: "native" | "browser" | "fake";
+  kv: KeyValueStore;
+  secure: SecureStore;
+  packageInfo: PackageInfoService;
+  device: DeviceInfoService;
+  oaid: OaidService;
+  statusBar: StatusBarService;
+}

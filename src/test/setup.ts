@@ -1,0 +1,7 @@
+// Every unit test starts from a fresh fake platform, so no test depends on another's leftovers.
+import { beforeEach } from "vitest";
+import { installFakePlatform } from "../platform/fake";
+
+beforeEach(() => {
+  installFakePlatform();
+});

@@ -1,0 +1,96 @@
+import {
+  Component,
+  createContext,
+  useContext,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from "react";
+import { appNavigator, type AppNavigator, type Route } from "./navigator";
+import "./navigator.css";
+
+/** The route a view belongs to, so a page can close itself wherever it lies in the stack. */
+export const RouteContext = createContext<Route | undefined>(undefined);
+
+export function useRoute(): Route | undefined {
+  return useContext(RouteContext);
+}
+
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error("页面出错", error, info.componentStack);
+  }
+
+  render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div className="route-failed" role="alert">
+          <p>页面出错了</p>
+          <button type="button" onClick={() => appNavigator.pop()}>
+            返回
+          </button>
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+interface Entry {
+  route: Route;
+  exiting: boolean;
+}
+
+function useEntries(nav: AppNavigator): Entry[] {
+  const snapshot = useSyncExternalStore(nav.subscribe, () => snapshotOf(nav));
+  return snapshot.entries;
+}
+
+// useSyncExternalStore needs a stable snapshot between changes.
+const snapshots = new WeakMap<AppNavigator, { stack: unknown; exiting: unknown; entries: Entry[] }>();
+function snapshotOf(nav: AppNavigator): { entries: Entry[] } {
+  const last = snapshots.get(nav);
+  if (last && last.stack === nav.stack && last.exiting === nav.exiting) return last;
+  const entries: Entry[] = [
+    ...nav.stack.map((route) => ({ route, exiting: false })),
+    ...nav.exiting.map((e) => ({ route: e.route, exiting: e.animate })),
+  ].sort((a, b) => a.route.id - b.route.id);
+  const next = { stack: nav.stack, exiting: nav.exiting, entries };
+  snapshots.set(nav, next);
+  return next;
+}
+
+/** Draws every route of the stack, bottom first; only the top live route takes input. */
+export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+  const entries = useEntries(navigator);
+  const top = navigator.top;
+  return (
+    <div className="navigator">
+      {entries.map(({ route, exiting }) => {
+        const live = navigator.stack.includes(route);
+        const classes = ["route", `route-${route.kind}`, `enter-${route.transition}`];
+        if (exiting) classes.push(`exit-${route.transition}`);
+        if (!live) classes.push("route-gone");
+        return (
+          <div
+            key={route.id}
+            className={classes.join(" ")}
+            data-route-id={route.id}
+            aria-hidden={route !== top || undefined}
+            inert={route !== top && route.kind === "page" ? true : undefined}
+          >
+            <RouteContext.Provider value={route}>
+              <RouteErrorBoundary>{route.element}</RouteErrorBoundary>
+            </RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+/// <reference types="vitest/config" />
+import { readFileSync } from "node:fs";
+import { defineConfig, loadEnv } from "vite";
+import react from "@vitejs/plugin-react";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  if (command === "build" && mode === "production" && !env.VITE_API_BASE) {
+    throw new Error("VITE_API_BASE must be set for a production build (the backend's https origin)");
+  }
+  return {
+    plugins: [react()],
+    define: {
+      // The browser build reports this as the installed version; the phone reads its own.
+      "import.meta.env.VITE_APP_VERSION": JSON.stringify(env.VITE_APP_VERSION || pkg.version),
+    },
+    build: {
+      outDir: mode === "standin" ? "dist-standin" : "dist",
+      emptyOutDir: true,
+    },
+    server: {
+      host: "127.0.0.1",
+      proxy: {
+        // `npm run dev` talks to a stand-in started with `npm run standin`.
+        "/api": `http://127.0.0.1:${process.env.STANDIN_PORT ?? "8787"}`,
+        "/media": `http://127.0.0.1:${process.env.STANDIN_PORT ?? "8787"}`,
+        "/pages": `http://127.0.0.1:${process.env.STANDIN_PORT ?? "8787"}`,
+        "/__standin": `http://127.0.0.1:${process.env.STANDIN_PORT ?? "8787"}`,
+      },
+    },
+    test: {
+      environment: "jsdom",
+      globals: true,
+      include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts"],
+      setupFiles: ["src/test/setup.ts"],
+      restoreMocks: true,
+    },
+  };
+});
