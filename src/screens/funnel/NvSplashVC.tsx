@@ -6,5 +6,5 @@ export function NvSplashVC({ onFinish }: { onFinish: () => void }) {
     const timer = setTimeout(onFinish, 1000);
     return () => clearTimeout(timer);
   }, [onFinish]);
-  return <div className="nv-splash" data-testid="nvSplashVC" />;
+  return <div data-testid="nvSplashVC" style={{ flex: 1, background: "#ffffff" }} />;
 }

@@ -1,0 +1,54 @@
+import { collectConsole, expect, seedStore, test } from "./fixtures";
+
+test.describe("start-up", () => {
+  test("shows nothing before the init answer, then the start screen and the login page", async ({
+    page,
+    standin,
+  }) => {
+    await standin.script({ path: "kvt/init/init", delayMs: 1500 });
+    await page.goto(standin.url);
+    await expect.poll(() => standin.paths()).toEqual(["kvt/rocket/index", "kvt/init/init"]);
+    // The awaited init request is still out: the root holds nothing yet.
+    await expect(page.locator("#root")).toBeEmpty();
+    await page.waitForTimeout(500);
+    await expect(page.locator("#root")).toBeEmpty();
+
+    await expect(page.getByTestId("nvSplashVC")).toBeVisible();
+    await expect
+      .poll(() => standin.paths())
+      .toEqual(["kvt/rocket/index", "kvt/init/init", "kvt/Banner/getAbility", "kvt/init/init"]);
+    const log = await standin.log();
+    expect(log[2]!.time - log[1]!.time).toBeGreaterThanOrEqual(1400);
+    for (const r of log) {
+      expect(r.body).toEqual({ app_bundle_label: "plmavqe_norvik" });
+      expect(r.headers).toMatchObject({ "content-type": "application/json", appversion: "1.0.0" });
+    }
+    await expect(page.getByTestId("nvLogin")).toBeVisible();
+  });
+
+  test("with a stored token, requests carry it, the tab shell follows and no console line shows it", async ({
+    page,
+    standin,
+  }) => {
+    const token = "tok-e2e-5f1c2a";
+    await seedStore(page, { appToken: token });
+    const lines = collectConsole(page);
+    // A failing request makes the request helper write its two diagnostic lines.
+    await standin.script({ path: "kvt/Banner/getAbility", status: 500, raw: `oops ${token}` });
+    await page.goto(standin.url);
+    await expect(page.getByTestId("nvBar")).toBeVisible();
+    const log = await standin.log();
+    expect(log.map((r) => r.body?.token)).toEqual([token, token, token, token]);
+    await expect.poll(() => lines.some((l) => l.startsWith("请求出错"))).toBe(true);
+    expect(lines).toContain("++++kvt/Banner/getAbility+++++++++头部++");
+    for (const line of lines) expect(line).not.toContain(token);
+  });
+
+  test("a start without a backend still reaches the first screen", async ({ page, standin }) => {
+    for (const path of ["kvt/rocket/index", "kvt/init/init", "kvt/Banner/getAbility"]) {
+      await standin.script({ path, status: 502, raw: "bad gateway", times: 2 });
+    }
+    await page.goto(standin.url);
+    await expect(page.getByTestId("nvLogin")).toBeVisible();
+  });
+});
