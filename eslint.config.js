@@ -19,6 +19,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures hand their value to `use`, which is no React hook.
+    files: ["tests/e2e/**/*.ts"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
+  },
+  {
     // Only the platform layer talks to Capacitor; the rest of the app goes through its interfaces.
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/platform/**"],

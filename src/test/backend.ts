@@ -40,8 +40,8 @@ export async function startTestBackend(): Promise<TestBackend> {
       }
       const r: Received = { path, headers: req.headers, raw, body };
       received.push(r);
-      const spec = answers.get(path) ?? answers.get("*") ?? { body: { code: 1, msg: "ok", data: {} } };
-      const a = typeof spec === "function" ? spec(r) : spec;
+      const chosen = answers.get(path) ?? answers.get("*") ?? { body: { code: 1, msg: "ok", data: {} } };
+      const a = typeof chosen === "function" ? chosen(r) : chosen;
       res.writeHead(a.status ?? 200, { "Content-Type": "application/json" });
       res.end(typeof a.body === "string" ? a.body : JSON.stringify(a.body ?? null));
     });
