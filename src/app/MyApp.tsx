@@ -1,14 +1,16 @@
 import type { ReactNode } from "react";
 import { NavigatorView } from "../ui/NavigatorView";
+import { ToastHost } from "../ui/toast";
 import { NotifiersContext, type AppNotifiers } from "./notifiers";
 import "../ui/base.css";
 
-/** The root view: design units, the app-wide notifiers and the navigation stack. */
+/** The root view: design units, the app-wide notifiers, the navigation stack and the toast host. */
 export function MyApp({ notifiers, children }: { notifiers: AppNotifiers; children?: ReactNode }) {
   return (
     <NotifiersContext.Provider value={notifiers}>
       <div className="app-frame">
         <NavigatorView />
+        <ToastHost />
         {children}
       </div>
     </NotifiersContext.Provider>

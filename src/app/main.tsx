@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { getversion } from "../core/device";
 import { PLMSharedshareInsertDataGuanli } from "../core/store";
 import { choosePlatform } from "../platform";
+import { bindBackKey } from "../ui/backKey";
 import { appNavigator } from "../ui/navigator";
 import { InitPelmariaApp } from "./InitPelmariaApp";
 import { MyApp } from "./MyApp";
@@ -18,6 +19,8 @@ export async function main(root: HTMLElement): Promise<void> {
   await getversion();
   await initConfig();
   const notifiers = createNotifiers();
+  bindBackKey();
   appNavigator.replaceAll(<InitPelmariaApp />, "none");
   createRoot(root).render(<MyApp notifiers={notifiers} />);
+  if (import.meta.env.MODE === "standin") await import("./testEntry");
 }

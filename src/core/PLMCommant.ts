@@ -3,6 +3,14 @@ import { appState } from "./appState";
 import { chatInfo, getAppToken, plmIsShifuKong, setAppToken, updateIsDistinguish } from "./common";
 import { getversion } from "./device";
 import { ASIRequest } from "./request";
+import { requestuserAgreement, requestuserAgreementUpdate } from "./agreements";
+import { alertUpdatePrivacyView } from "./agreementDialog";
+import { plmJumpToVC, plmJumpToVCMV } from "./navigation";
+import { plmTanChuangMS } from "../ui/toast";
+import { PelmariakaViewController } from "../ui/page";
+import { PlmZidyiField } from "../ui/field";
+import { PlmLab } from "../ui/text";
+import { PlmImageAssetpath, PlmViewPding, PlmnewCustomBts, imageFilepathNv, plmWidth } from "../ui/views";
 
 export const PLMCommant = {
   ASIRequest,
@@ -10,6 +18,24 @@ export const PLMCommant = {
   plmIsShifuKong,
   updateIsDistinguish,
   getversion,
+  requestuserAgreement,
+  requestuserAgreementUpdate,
+  alertUpdatePrivacyView,
+  plmJumpToVC,
+  plmJumpToVCMV,
+  plmTanChuangMS,
+  /** The toast after a profile edit. */
+  alertTitle: "等待官方审核",
+
+  // Views: JSX needs capitals, so screens use the components under these names.
+  pelmariakaViewController: PelmariakaViewController,
+  plmZidyiField: PlmZidyiField,
+  plmLab: PlmLab,
+  plmnewCustomBts: PlmnewCustomBts,
+  plmViewPding: PlmViewPding,
+  plmImageAssetpath: PlmImageAssetpath,
+  imageFilepathNv,
+  plmWidth,
 
   /** The stored login token; "" when none. */
   get appToken(): string {
@@ -27,5 +53,11 @@ export const PLMCommant = {
   },
   get abilityList(): readonly unknown[] {
     return appState.abilityList;
+  },
+  get userAgreementUrl(): string {
+    return appState.userAgreementUrl;
+  },
+  get privacyAgreementUrl(): string {
+    return appState.privacyAgreementUrl;
   },
 };

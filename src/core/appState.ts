@@ -6,4 +6,8 @@ export const appState = {
   jumpScan: 0,
   /** The "list" of the "kvt/Banner/getAbility" answer. */
   abilityList: [] as unknown[],
+  /** The registration agreement's link, from the latest agreement answer. */
+  userAgreementUrl: "",
+  /** The privacy policy's link, from the latest agreement answer. */
+  privacyAgreementUrl: "",
 };

@@ -1,5 +1,5 @@
 import { installAnswerBoard, standIn } from "./report";
-import type { DeviceRecord, KeyValueStore, Platform, SecureStore } from "./types";
+import type { BackKeyService, DeviceRecord, KeyValueStore, Platform, SecureStore } from "./types";
 
 // The browser keeps the plain store and the credentials under separate prefixes of localStorage.
 const KV_PREFIX = "corvalen.kv.";
@@ -57,6 +57,36 @@ export function browserPlatform(): Platform {
       register: () => standIn("oaid.register", [], undefined),
       read: () => standIn("oaid.read", [], ""),
     },
-    statusBar: { setTransparentDark: () => standIn("statusBar.setTransparentDark", [], undefined) },
+    statusBar: {
+      setTransparentDark: () => standIn("statusBar.setTransparentDark", [], undefined),
+      setIconsDark: (dark) => standIn("statusBar.setIconsDark", [dark], undefined),
+    },
+    backKey: historyBackKey(),
+  };
+}
+
+/**
+ * The browser's back button as the app's back key: while the app has a route to pop, one extra history
+ * entry stands above the page, and going back from it is a press of the key.
+ */
+function historyBackKey(): BackKeyService {
+  let armed = false;
+  const handlers = new Set<() => void>();
+  window.addEventListener("popstate", () => {
+    if (!armed) return;
+    armed = false;
+    for (const handler of [...handlers]) handler();
+  });
+  return {
+    listen(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    setCanGoBack(can) {
+      if (can && !armed) {
+        history.pushState({ corvalenBack: true }, "");
+        armed = true;
+      }
+    },
   };
 }

@@ -5,7 +5,7 @@ import { Device } from "@capacitor/device";
 import { Preferences } from "@capacitor/preferences";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
-import type { Platform } from "./types";
+import type { BackKeyService, Platform } from "./types";
 
 /** The phone's OAID service; its native side is part of the Android project, not of this code. */
 interface OaidPlugin {
@@ -62,6 +62,32 @@ export function capacitorPlatform(): Platform {
         await StatusBar.setBackgroundColor({ color: "#00000000" });
         await StatusBar.setStyle({ style: Style.Light });
       },
+      async setIconsDark(dark) {
+        await StatusBar.setOverlaysWebView({ overlay: true });
+        await StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark });
+      },
+    },
+    backKey: nativeBackKey(),
+  };
+}
+
+function nativeBackKey(): BackKeyService {
+  let canGoBack = false;
+  const handlers = new Set<() => void>();
+  void App.addListener("backButton", () => {
+    if (!canGoBack) {
+      void App.exitApp();
+      return;
+    }
+    for (const handler of [...handlers]) handler();
+  });
+  return {
+    listen(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    setCanGoBack(can) {
+      canGoBack = can;
     },
   };
 }

@@ -9,6 +9,10 @@ export interface FakePlatform extends Platform {
   packageInfoValue: PackageInfo;
   deviceValue: DeviceRecord;
   oaidValue: string;
+  backHandlers: Set<() => void>;
+  canGoBack: boolean;
+  /** A press of the back key, as the phone delivers it. */
+  pressBack(): void;
   /** When set, the service with this name fails. */
   failing: Set<"kv" | "secure" | "packageInfo" | "device" | "oaid">;
 }
@@ -46,7 +50,22 @@ export function fakePlatform(): FakePlatform {
       register: () => answer("oaid", () => undefined),
       read: () => answer("oaid", () => fake.oaidValue),
     },
-    statusBar: { setTransparentDark: async () => void fake.calls.push({ api: "statusBar", args: [] }) },
+    statusBar: {
+      setTransparentDark: async () => void fake.calls.push({ api: "statusBar", args: [] }),
+      setIconsDark: async (dark) => void fake.calls.push({ api: "statusBar", args: [dark] }),
+    },
+    backHandlers: new Set(),
+    canGoBack: false,
+    pressBack: () => {
+      if (fake.canGoBack) for (const handler of [...fake.backHandlers]) handler();
+    },
+    backKey: {
+      listen: (handler) => {
+        fake.backHandlers.add(handler);
+        return () => fake.backHandlers.delete(handler);
+      },
+      setCanGoBack: (can) => void (fake.canGoBack = can),
+    },
   };
   async function answer<T>(service: "packageInfo" | "device" | "oaid", value: () => T): Promise<T> {
     fake.calls.push({ api: service, args: [] });

@@ -47,6 +47,16 @@ export interface OaidService {
 export interface StatusBarService {
   /** Transparent status bar drawn over the app, with dark icons. */
   setTransparentDark(): Promise<void>;
+  /** Transparent status bar with dark (true) or light (false) icons. */
+  setIconsDark(dark: boolean): Promise<void>;
+}
+
+/** The Android back key, or the browser's back button. */
+export interface BackKeyService {
+  /** `handler` runs on every press; returns the function that stops listening. */
+  listen(handler: () => void): () => void;
+  /** Whether the app has a route to pop. Without one, a press leaves the app (phone) or the page (browser). */
+  setCanGoBack(can: boolean): void;
 }
 
 export interface Platform {
@@ -57,4 +67,5 @@ export interface Platform {
   device: DeviceInfoService;
   oaid: OaidService;
   statusBar: StatusBarService;
+  backKey: BackKeyService;
 }

@@ -66,6 +66,22 @@ function snapshotOf(nav: AppNavigator): { entries: Entry[] } {
   return next;
 }
 
+/** A dialog, sheet or overlay: its barrier, and the view centred (dialog) or at the bottom (sheet). */
+function Modal({ route, navigator }: { route: Route; navigator: AppNavigator }) {
+  const { barrierColor, barrierDismissible, fullHeight } = route.options;
+  return (
+    <>
+      <div
+        className="route-barrier"
+        data-testid="barrier"
+        style={{ background: barrierColor ?? "transparent" }}
+        onClick={barrierDismissible ? () => navigator.remove(route.id) : undefined}
+      />
+      <div className={`route-modal-body${fullHeight ? " full-height" : ""}`}>{route.element}</div>
+    </>
+  );
+}
+
 /** Draws every route of the stack, bottom first; only the top live route takes input. */
 export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
   const entries = useEntries(navigator);
@@ -86,7 +102,9 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
             inert={route !== top && route.kind === "page" ? true : undefined}
           >
             <RouteContext.Provider value={route}>
-              <RouteErrorBoundary>{route.element}</RouteErrorBoundary>
+              <RouteErrorBoundary>
+                {route.kind === "page" ? route.element : <Modal route={route} navigator={navigator} />}
+              </RouteErrorBoundary>
             </RouteContext.Provider>
           </div>
         );

@@ -20,6 +20,9 @@ export interface RouteOptions {
   onPopped?: () => void;
 }
 
+export type DialogOptions = Pick<RouteOptions, "barrierDismissible" | "barrierColor" | "onPopped">;
+export type SheetOptions = DialogOptions & Pick<RouteOptions, "fullHeight">;
+
 export interface Route extends Required<Pick<RouteOptions, "kind" | "transition">> {
   id: number;
   element: ReactNode;
@@ -104,11 +107,54 @@ export class AppNavigator {
     for (const old of removed) this.finish(old, undefined);
   }
 
-  /** Empties the stack at once (tests). */
+  /** A modal dialog: centred over a barrier; by default a tap on the barrier closes it. */
+  showDialog<T = unknown>(
+    view: ReactNode,
+    { barrierDismissible = true, barrierColor = "rgba(0, 0, 0, 0.54)", onPopped }: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return this.push<T>(view, {
+      kind: "dialog",
+      transition: "platform",
+      barrierDismissible,
+      barrierColor,
+      onPopped,
+    });
+  }
+
+  /** A bottom sheet: slides up from the bottom edge, at most 9/16 of the screen unless `fullHeight`. */
+  showBottomSheet<T = unknown>(
+    view: ReactNode,
+    {
+      fullHeight = false,
+      barrierDismissible = true,
+      barrierColor = "rgba(0, 0, 0, 0.54)",
+      onPopped,
+    }: SheetOptions = {},
+  ): Promise<T | undefined> {
+    return this.push<T>(view, {
+      kind: "sheet",
+      transition: "platform",
+      fullHeight,
+      barrierDismissible,
+      barrierColor,
+      onPopped,
+    });
+  }
+
+  /** The system back key: pops the top route; false when only the first route is left. */
+  back(): boolean {
+    if (this.routes.length <= 1) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Empties the stack at once, without animations (tests). */
   reset(): void {
+    const removed = this.routes;
     this.routes = [];
     this.leaving = [];
     this.emit();
+    for (const route of removed) this.finish(route, undefined);
   }
 
   private makeRoute(element: ReactNode, options: RouteOptions, settle: (r: unknown) => void): Route {

@@ -1,0 +1,27 @@
+import "./webview.css";
+
+/** Whether `url` is an absolute http or https link (the only links a web view loads). */
+export function isWebLink(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An embedded web page with JavaScript off: a sandboxed frame that runs no script, submits no form and
+ * opens nothing. A link that is not http or https shows an empty view.
+ */
+export function WebView({ url, title, className }: { url: string; title: string; className?: string }) {
+  return (
+    <iframe
+      className={`web-view ${className ?? ""}`}
+      title={title}
+      sandbox=""
+      referrerPolicy="no-referrer"
+      src={isWebLink(url) ? url : "about:blank"}
+    />
+  );
+}

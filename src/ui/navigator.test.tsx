@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { plmJumpToVC, plmJumpToVCMV } from "../core/navigation";
+import { installFakePlatform, type FakePlatform } from "../platform/fake";
+import { bindBackKey } from "./backKey";
+import { pelmariaJiazaiView } from "./loading";
+import { appNavigator } from "./navigator";
+import { NavigatorView } from "./NavigatorView";
+import { PelmariakaViewController } from "./page";
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+  act(() => appNavigator.reset());
+});
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${name} ${n}`}</button>;
+}
+
+describe("stack", () => {
+  it("keeps covered pages mounted with their state, and a pop resolves the push with its result", async () => {
+    render(<NavigatorView />);
+    act(() => void appNavigator.push(<Counter name="home" />));
+    fireEvent.click(screen.getByText("home 0"));
+    let result: unknown = "pending";
+    act(() => void appNavigator.push(<p>detail</p>).then((r) => (result = r)));
+    expect(screen.getByText("home 1")).toBeTruthy();
+    await act(async () => appNavigator.pop("成功"));
+    expect(result).toBe("成功");
+    expect(screen.getByText("home 1")).toBeTruthy();
+  });
+
+  it("runs the result callback only for a page popped with a result", async () => {
+    const onResult = vi.fn();
+    const withResult = plmJumpToVC(<p>a</p>, onResult);
+    appNavigator.pop("成功");
+    await withResult;
+    const without = plmJumpToVC(<p>b</p>, onResult);
+    appNavigator.pop();
+    await without;
+    expect(onResult.mock.calls).toEqual([["成功"]]);
+  });
+
+  it("replacing all leaves the new page as the only route, and settles the old ones", async () => {
+    const pushes = [appNavigator.push(<p>a</p>), appNavigator.push(<p>b</p>)];
+    void appNavigator.showDialog(<p>dialog</p>);
+    plmJumpToVCMV(<p>login</p>);
+    expect(appNavigator.stack.map((r) => r.transition)).toEqual(["fade"]);
+    expect(await Promise.all(pushes)).toEqual([undefined, undefined]);
+  });
+
+  it("the standard page's back arrow hands '成功' to its opener and an empty list shows 暂无数据", async () => {
+    render(<NavigatorView />);
+    const onResult = vi.fn();
+    let done!: Promise<void>;
+    act(() => void appNavigator.push(<p>home</p>));
+    act(
+      () =>
+        void (done = plmJumpToVC(
+          <PelmariakaViewController title="意见反馈">{[]}</PelmariakaViewController>,
+          onResult,
+        )),
+    );
+    expect(screen.getByText("暂无数据")).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "返回" }));
+      await done;
+    });
+    expect(onResult).toHaveBeenCalledWith("成功");
+    expect(appNavigator.stack).toHaveLength(1);
+  });
+});
+
+describe("dialogs and the back key", () => {
+  it("a barrier closes a dismissible dialog only", () => {
+    render(<NavigatorView />);
+    act(() => void appNavigator.push(<p>home</p>));
+    act(() => void appNavigator.showDialog(<p>modal</p>, { barrierDismissible: false }));
+    act(() => void appNavigator.showDialog(<p>light</p>));
+    const barriers = () => screen.getAllByTestId("barrier");
+    fireEvent.click(barriers()[1]!);
+    expect(appNavigator.stack).toHaveLength(2);
+    fireEvent.click(barriers()[0]!);
+    expect(appNavigator.stack).toHaveLength(2);
+  });
+
+  it("the back key pops the top route and leaves the first one", () => {
+    const unbind = bindBackKey();
+    void appNavigator.push(<p>home</p>);
+    void appNavigator.showBottomSheet(<p>sheet</p>);
+    expect(fake.canGoBack).toBe(true);
+    fake.pressBack();
+    expect(appNavigator.stack.map((r) => r.kind)).toEqual(["page"]);
+    expect(fake.canGoBack).toBe(false);
+    fake.pressBack();
+    expect(appNavigator.stack).toHaveLength(1);
+    unbind();
+  });
+});
+
+describe("loading overlay", () => {
+  it("shows once however often it is asked, and a pop removes it", () => {
+    void appNavigator.push(<p>home</p>);
+    pelmariaJiazaiView.xianshiView();
+    pelmariaJiazaiView.xianshiView();
+    expect(appNavigator.stack.map((r) => r.kind)).toEqual(["page", "overlay"]);
+    pelmariaJiazaiView.yingchangView();
+    expect(appNavigator.stack.map((r) => r.kind)).toEqual(["page"]);
+    expect(pelmariaJiazaiView.showing).toBe(false);
+    pelmariaJiazaiView.yingchangView();
+    expect(appNavigator.stack).toHaveLength(1);
+    pelmariaJiazaiView.xianshiView();
+    expect(appNavigator.stack.map((r) => r.kind)).toEqual(["page", "overlay"]);
+  });
+
+  it("hiding while a page lies above it pops that page and keeps the overlay", () => {
+    void appNavigator.push(<p>home</p>);
+    pelmariaJiazaiView.xianshiView();
+    void appNavigator.push(<p>above</p>);
+    pelmariaJiazaiView.yingchangView();
+    expect(appNavigator.stack.map((r) => r.kind)).toEqual(["page", "overlay"]);
+    expect(pelmariaJiazaiView.showing).toBe(true);
+    appNavigator.pop();
+    expect(pelmariaJiazaiView.showing).toBe(false);
+  });
+});
