@@ -5,7 +5,7 @@ import { requestuserAgreement } from "../core/agreements";
 
 declare global {
   interface Window {
-    corvalenTest?: Record<string, () => void>;
+    corvalenTest?: { showAgreementUpdate(): void };
   }
 }
 

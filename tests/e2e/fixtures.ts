@@ -75,3 +75,10 @@ export async function seedStore(page: Page, values: Record<string, string>): Pro
 }
 
 export { expect };
+
+declare global {
+  interface Window {
+    /** Hooks of the stand-in build (src/app/testEntry.ts). */
+    corvalenTest?: { showAgreementUpdate(): void };
+  }
+}
