@@ -32,7 +32,10 @@ export default tseslint.config(
         "error",
         {
           patterns: [
-            { group: ["@capacitor/*", "@capacitor-community/*", "@capgo/*", "@aparajita/*"], message: "Use src/platform." },
+            {
+              group: ["@capacitor/*", "@capacitor-community/*", "@capgo/*", "@aparajita/*"],
+              message: "Use src/platform.",
+            },
           ],
         },
       ],
