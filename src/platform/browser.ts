@@ -1,4 +1,4 @@
-import { installAnswerBoard, standIn } from "./report";
+import { handlerSet, installAnswerBoard, standIn } from "./report";
 import type { BackKeyService, DeviceRecord, KeyValueStore, Platform, SecureStore } from "./types";
 
 // The browser keeps the plain store and the credentials under separate prefixes of localStorage.
@@ -71,17 +71,14 @@ export function browserPlatform(): Platform {
  */
 function historyBackKey(): BackKeyService {
   let armed = false;
-  const handlers = new Set<() => void>();
+  const handlers = handlerSet();
   window.addEventListener("popstate", () => {
     if (!armed) return;
     armed = false;
-    for (const handler of [...handlers]) handler();
+    handlers.fire();
   });
   return {
-    listen(handler) {
-      handlers.add(handler);
-      return () => handlers.delete(handler);
-    },
+    listen: handlers.add,
     setCanGoBack(can) {
       if (can && !armed) {
         history.pushState({ corvalenBack: true }, "");

@@ -5,6 +5,7 @@ import { Device } from "@capacitor/device";
 import { Preferences } from "@capacitor/preferences";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { handlerSet } from "./report";
 import type { BackKeyService, Platform } from "./types";
 
 /** The phone's OAID service; its native side is part of the Android project, not of this code. */
@@ -73,19 +74,13 @@ export function capacitorPlatform(): Platform {
 
 function nativeBackKey(): BackKeyService {
   let canGoBack = false;
-  const handlers = new Set<() => void>();
+  const handlers = handlerSet();
   void App.addListener("backButton", () => {
-    if (!canGoBack) {
-      void App.exitApp();
-      return;
-    }
-    for (const handler of [...handlers]) handler();
+    if (canGoBack) handlers.fire();
+    else void App.exitApp();
   });
   return {
-    listen(handler) {
-      handlers.add(handler);
-      return () => handlers.delete(handler);
-    },
+    listen: handlers.add,
     setCanGoBack(can) {
       canGoBack = can;
     },

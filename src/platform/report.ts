@@ -41,3 +41,17 @@ export async function standIn<T>(api: string, args: unknown[], fallback: T): Pro
 export function installAnswerBoard(): void {
   board();
 }
+
+/** A set of back-key handlers, each told of every press. */
+export function handlerSet(): { add(handler: () => void): () => void; fire(): void } {
+  const handlers = new Set<() => void>();
+  return {
+    add(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    fire() {
+      for (const handler of [...handlers]) handler();
+    },
+  };
+}

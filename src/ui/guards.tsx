@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from "react";
+import { useState, type CSSProperties, type ReactNode } from "react";
 
 let debounceTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -36,28 +36,8 @@ interface TapAreaProps {
   label?: string;
 }
 
-/** A tap area without highlight, whose taps are guarded: a run of quick taps runs `onTap` once. */
-export function PLMInkWell({ onTap, children, className, style, label }: TapAreaProps) {
-  const guard = useRef<() => boolean>(null);
-  guard.current ??= tapGuard();
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      className={className}
-      style={{ cursor: "pointer", ...style }}
-      onClick={() => {
-        if (guard.current?.()) onTap();
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 /** A tap area without highlight or guard: every tap runs `onTap`. */
-export function plmCustoNewsBt({ onTap, children, className, style, label }: TapAreaProps) {
+export function PlmCustoNewsBt({ onTap, children, className, style, label }: TapAreaProps) {
   return (
     <div
       role="button"
@@ -72,4 +52,17 @@ export function plmCustoNewsBt({ onTap, children, className, style, label }: Tap
   );
 }
 
-export { plmCustoNewsBt as PlmCustoNewsBt };
+export { PlmCustoNewsBt as plmCustoNewsBt };
+
+/** A tap area without highlight, whose taps are guarded: a run of quick taps runs `onTap` once. */
+export function PLMInkWell({ onTap, ...area }: TapAreaProps) {
+  const [guard] = useState(() => tapGuard());
+  return (
+    <PlmCustoNewsBt
+      {...area}
+      onTap={() => {
+        if (guard()) onTap();
+      }}
+    />
+  );
+}
