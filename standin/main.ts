@@ -28,6 +28,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) usage(`not a port numbe
 
 const standin = await startStandin({ port, staticDir });
 console.log(`Corvalen stand-in: ${standin.url}`);
+console.log(
+  "Open that address in a phone-sized browser window (360 x 690, e.g. the device toolbar of DevTools).",
+);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
