@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { browserPlatform, deviceFromUserAgent } from "./browser";
+import type { PlatformCallDetail } from "./report";
+
+beforeEach(() => {
+  localStorage.clear();
+  delete window.corvalenPlatform;
+});
+
+describe("browser stand-ins", () => {
+  it("report every call and answer with the default until a test sets an answer", async () => {
+    const calls: PlatformCallDetail[] = [];
+    window.addEventListener("corvalen:platform", (e) =>
+      calls.push((e as CustomEvent<PlatformCallDetail>).detail),
+    );
+    const p = browserPlatform();
+    expect(await p.oaid.read()).toBe("");
+    window.corvalenPlatform!.answer("oaid.read", "A-1");
+    expect(await p.oaid.read()).toBe("A-1");
+    await p.statusBar.setIconsDark(true);
+    expect(calls).toEqual([
+      { api: "oaid.read", args: [] },
+      { api: "oaid.read", args: [] },
+      { api: "statusBar.setIconsDark", args: [true] },
+    ]);
+  });
+
+  it("keep the credentials apart from the plain store", async () => {
+    const p = browserPlatform();
+    await p.kv.set("iscall", "true");
+    await p.secure.set("appToken", "t");
+    expect(await p.kv.loadAll()).toEqual({ iscall: "true" });
+    expect(await p.secure.load(["appToken", "imSign"])).toEqual({ appToken: "t" });
+  });
+});
+
+it.each([
+  [
+    "Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004) AppleWebKit/537.36",
+    { model: "Pixel 7", brand: "Pixel", osRelease: "14" },
+  ],
+  ["Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36", { model: "K", brand: "K", osRelease: "10" }],
+  [
+    "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36",
+    { model: "Browser", brand: "Browser", osRelease: "" },
+  ],
+])("device from %s", (ua, expected) => {
+  expect(deviceFromUserAgent(ua)).toEqual(expected);
+});
