@@ -4,7 +4,7 @@ import { defineConfig } from "@playwright/test";
 // viewport, each worker against its own stand-in backend (tests/e2e/fixtures.ts).
 export default defineConfig({
   testDir: "tests/e2e",
-  outputDir: "test-results",
+  outputDir: process.env.PW_OUTPUT ?? "test-results",
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

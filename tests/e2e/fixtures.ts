@@ -44,7 +44,9 @@ export const test = base.extend<{ standin: Standin }, { standinServer: { url: st
   standinServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startStandin({ port: 0, staticDir: "dist-standin", quiet: true });
+      // STANDIN_DIST lets several people build and test side by side, each in a folder of their own.
+      const staticDir = process.env.STANDIN_DIST ?? "dist-standin";
+      const server = await startStandin({ port: 0, staticDir, quiet: true });
       await use({ url: server.url });
       await server.close();
     },
