@@ -1,4 +1,4 @@
-import { handlerSet, installAnswerBoard, standIn } from "./report";
+import { handlerSet, installAnswerBoard, reportCall, standIn } from "./report";
 import type { BackKeyService, DeviceRecord, KeyValueStore, Platform, SecureStore } from "./types";
 
 // The browser keeps the plain store and the credentials under separate prefixes of localStorage.
@@ -62,6 +62,30 @@ export function browserPlatform(): Platform {
       setIconsDark: (dark) => standIn("statusBar.setIconsDark", [dark], undefined),
     },
     backKey: historyBackKey(),
+    wechat: {
+      register: (appId, universalLink) => standIn("wechat.register", [appId, universalLink], undefined),
+      launchMiniProgram: (launch) => standIn("wechat.launchMiniProgram", [launch], false),
+    },
+    launcher: {
+      async openUrl(url) {
+        reportCall("launcher.openUrl", [url]);
+        window.open(url, "_blank", "noopener");
+        return true;
+      },
+    },
+    album: {
+      async savePhoto(dataUrl, name) {
+        const saved = await standIn("album.savePhoto", [name], true);
+        if (saved) {
+          const link = document.createElement("a");
+          link.href = dataUrl;
+          link.download = `${name}.png`;
+          link.click();
+        }
+        return saved;
+      },
+    },
+    scanCode: { invoke: (method) => standIn(`scanCode.${method}`, [], "") },
   };
 }
 

@@ -5,6 +5,9 @@ import { Device } from "@capacitor/device";
 import { Preferences } from "@capacitor/preferences";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Media } from "@capacitor-community/media";
+import { CapacitorWechat } from "@capgo/capacitor-wechat";
 import { handlerSet } from "./report";
 import type { BackKeyService, Platform } from "./types";
 
@@ -14,6 +17,25 @@ interface OaidPlugin {
   getOAID(): Promise<{ oaid?: string }>;
 }
 const Oaid = registerPlugin<OaidPlugin>("Oaid");
+
+/** The app's own channel "com.scancode.projectscancode"; its native side is part of the Android project. */
+interface ScanCodePlugin {
+  invoke(options: { method: string }): Promise<{ value?: unknown }>;
+}
+const ScanCode = registerPlugin<ScanCodePlugin>("com.scancode.projectscancode");
+
+const ALBUM_NAME = "Corvalen";
+
+/** The identifier of the app's own album, made on first use (Android needs one to save into). */
+async function appAlbum(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM_NAME)?.identifier;
+  const existing = await find();
+  if (existing) return existing;
+  await Media.createAlbum({ name: ALBUM_NAME });
+  const made = await find();
+  if (!made) throw new Error("album not available");
+  return made;
+}
 
 export function capacitorPlatform(): Platform {
   return {
@@ -69,6 +91,34 @@ export function capacitorPlatform(): Platform {
       },
     },
     backKey: nativeBackKey(),
+    wechat: {
+      register: (appId, universalLink) => CapacitorWechat.initialize({ appId, universalLink }),
+      async launchMiniProgram({ userName, path, miniProgramType }) {
+        try {
+          await CapacitorWechat.openMiniProgram({ username: userName, path, type: miniProgramType });
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    launcher: {
+      openUrl: async (url) => (await AppLauncher.openUrl({ url })).completed,
+    },
+    album: {
+      async savePhoto(dataUrl, name) {
+        try {
+          const albumIdentifier = await appAlbum();
+          await Media.savePhoto({ path: dataUrl, albumIdentifier, fileName: name });
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    scanCode: {
+      invoke: async (method) => (await ScanCode.invoke({ method })).value,
+    },
   };
 }
 

@@ -13,8 +13,12 @@ export interface FakePlatform extends Platform {
   canGoBack: boolean;
   /** A press of the back key, as the phone delivers it. */
   pressBack(): void;
+  /** What a mini-program launch answers. */
+  miniProgramAnswer: boolean;
+  /** What the URL launcher answers. */
+  launcherAnswer: boolean;
   /** When set, the service with this name fails. */
-  failing: Set<"kv" | "secure" | "packageInfo" | "device" | "oaid">;
+  failing: Set<"kv" | "secure" | "packageInfo" | "device" | "oaid" | "launcher" | "album">;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -58,6 +62,34 @@ export function fakePlatform(): FakePlatform {
     canGoBack: false,
     pressBack: () => {
       if (fake.canGoBack) for (const handler of [...fake.backHandlers]) handler();
+    },
+    miniProgramAnswer: false,
+    wechat: {
+      register: async (...args) => void fake.calls.push({ api: "wechat.register", args }),
+      launchMiniProgram: async (launch) => {
+        fake.calls.push({ api: "wechat.launchMiniProgram", args: [launch] });
+        return fake.miniProgramAnswer;
+      },
+    },
+    launcherAnswer: true,
+    launcher: {
+      openUrl: async (url) => {
+        fake.calls.push({ api: "launcher.openUrl", args: [url] });
+        if (fake.failing.has("launcher")) throw new Error("launcher failed");
+        return fake.launcherAnswer;
+      },
+    },
+    album: {
+      savePhoto: async (dataUrl, name) => {
+        fake.calls.push({ api: "album.savePhoto", args: [dataUrl, name] });
+        return !fake.failing.has("album");
+      },
+    },
+    scanCode: {
+      invoke: async (method) => {
+        fake.calls.push({ api: `scanCode.${method}`, args: [] });
+        return "";
+      },
     },
     backKey: {
       listen: (handler) => {

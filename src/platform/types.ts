@@ -59,6 +59,40 @@ export interface BackKeyService {
   setCanGoBack(can: boolean): void;
 }
 
+export interface MiniProgramLaunch {
+  /** The mini program's user name at WeChat. */
+  userName: string;
+  path: string;
+  /** 0: the release build. */
+  miniProgramType: 0;
+}
+
+/** WeChat's open SDK. */
+export interface WechatService {
+  /** Registers the app with WeChat. */
+  register(appId: string, universalLink: string): Promise<void>;
+  /** Launches a mini program; true when WeChat took the launch, false when it failed. */
+  launchMiniProgram(launch: MiniProgramLaunch): Promise<boolean>;
+}
+
+/** Hands links and "tel:" addresses to the phone's browser, apps and dialler. */
+export interface UrlLauncherService {
+  /** Opens the address in the platform's default way; true when it was handed over. */
+  openUrl(url: string): Promise<boolean>;
+}
+
+/** The phone's photo album. */
+export interface PhotoAlbumService {
+  /** Saves a picture, given as a data URL, under `name`; true when it was saved. */
+  savePhoto(dataUrl: string, name: string): Promise<boolean>;
+}
+
+/** The app's own native channel "com.scancode.projectscancode". */
+export interface ScanCodeChannel {
+  /** Invokes a method without arguments; the native side answers with a text. */
+  invoke(method: string): Promise<unknown>;
+}
+
 export interface Platform {
   kind: "native" | "browser" | "fake";
   kv: KeyValueStore;
@@ -68,4 +102,8 @@ export interface Platform {
   oaid: OaidService;
   statusBar: StatusBarService;
   backKey: BackKeyService;
+  wechat: WechatService;
+  launcher: UrlLauncherService;
+  album: PhotoAlbumService;
+  scanCode: ScanCodeChannel;
 }

@@ -44,10 +44,15 @@ export function showToast(text: string): void {
   add(text, PLAIN_TOAST_MS);
 }
 
+/** Dismisses every toast still showing. */
+export function clearToasts(): void {
+  for (const toast of toasts) dismiss(toast.id);
+}
+
 /** Shows the text form of `value` for 1.5 s, replacing any toast still showing. Nothing for an absent value. */
 export function plmTanChuangMS(value: unknown): void {
   if (value === undefined || value === null) return;
-  for (const toast of toasts) dismiss(toast.id);
+  clearToasts();
   add(typeof value === "string" ? value : String(value), ANSWER_TOAST_MS);
 }
 

@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakePlatform, type FakePlatform } from "../platform/fake";
+import { PLMCodeVC } from "../screens/account/PLMCodeVC";
+import { appNavigator } from "../ui/navigator";
+import { NavigatorView } from "../ui/NavigatorView";
+import { ToastHost, visibleToasts } from "../ui/toast";
+import { PLMInitDataModel } from "./config";
+import { inviteDialog } from "./inviteDialog";
+import { LauncherUtils } from "./launcher";
+import { PLMSharedshareInsertDataGuanli as Store } from "./store";
+
+let fake: FakePlatform;
+let posted: string[];
+beforeEach(async () => {
+  fake = installFakePlatform();
+  await Store.chushihua();
+  act(() => appNavigator.reset());
+  posted = [];
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (url: string, init?: RequestInit) => {
+      posted.push(`${url} ${String(init?.body ?? "")}`);
+      if (url.includes("missing")) return new Response("", { status: 404 });
+      return new Response(new Uint8Array([137, 80, 78, 71]), {
+        status: 200,
+        headers: { "Content-Type": "image/png" },
+      });
+    }),
+  );
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const launched = () => fake.calls.filter((c) => c.api === "launcher.openUrl").map((c) => c.args[0]);
+
+describe("invitation dialog", () => {
+  beforeEach(() => {
+    render(<NavigatorView />);
+    act(() => void appNavigator.push(<p>chat</p>));
+  });
+
+  it("shows nothing without the configuration's texts", () => {
+    PLMInitDataModel.shareInitDataModel = PLMInitDataModel.fromJson({ have_pop: 1 });
+    act(() => inviteDialog());
+    expect(appNavigator.stack).toHaveLength(1);
+  });
+
+  it("falls back to the app's picture; a tap closes it, opens the stored link and reports the id", async () => {
+    PLMInitDataModel.shareInitDataModel = PLMInitDataModel.fromJson({ channel_text: { chat_picture: "" } });
+    Store.updateString("shareInserchatInfo", '{"id":9,"customer_acquisition":"https://acq.example.test/x"}');
+    act(() => inviteDialog());
+    const picture = screen.getByAltText("邀请");
+    expect(picture.getAttribute("src")).toBe("assets/invite_dialog.png");
+    fireEvent.click(picture);
+    expect(appNavigator.stack).toHaveLength(1);
+    await vi.waitFor(() => expect(launched()).toEqual(["https://acq.example.test/x"]));
+    await vi.waitFor(() => expect(posted.some((p) => p.includes('"video_id":9'))).toBe(true));
+  });
+
+  it("a picture that fails to load is replaced by the app's picture", () => {
+    PLMInitDataModel.shareInitDataModel = PLMInitDataModel.fromJson({
+      channel_text: { chat_picture: "https://x.test/p.png" },
+    });
+    act(() => inviteDialog());
+    fireEvent.error(screen.getByAltText("邀请"));
+    expect(screen.getByAltText("邀请").getAttribute("src")).toBe("assets/invite_dialog.png");
+  });
+
+  it("the close button only closes", () => {
+    PLMInitDataModel.shareInitDataModel = PLMInitDataModel.fromJson({ channel_text: {} });
+    Store.updateString("shareInserchatInfo", '{"id":9,"customer_acquisition":"https://acq.example.test/x"}');
+    act(() => inviteDialog());
+    fireEvent.click(screen.getByRole("button", { name: "关闭" }));
+    expect(appNavigator.stack).toHaveLength(1);
+    expect([launched(), posted]).toEqual([[], []]);
+  });
+});
+
+describe("launcher", () => {
+  it.each([
+    ["https://a.test/x", true],
+    ["http://a.test", true],
+    ["weixin://dl/business/?t=abc", true],
+    ["javascript:alert(1)", false],
+    ["data:text/html,x", false],
+    ["file:///etc/hosts", false],
+    ["intent://scan/#Intent;scheme=zxing;end", false],
+    ["tel:10086", false],
+    ["not a link", false],
+  ])("link %s opens: %s", async (link, opens) => {
+    await LauncherUtils.link(link);
+    await Promise.resolve();
+    expect(launched()).toEqual(opens ? [link] : []);
+  });
+
+  it.each([
+    ["13800138000", ["tel:13800138000"]],
+    ["400-820-8820", ["tel:400-820-8820"]],
+    ["1380;rm", []],
+    ["", []],
+  ])("phone %s dials %j", async (number, expected) => {
+    await LauncherUtils.phone(number);
+    expect(launched()).toEqual(expected);
+  });
+});
+
+describe("QR-code page", () => {
+  const open = (data: Record<string, unknown>, onPageClose = () => undefined) => {
+    render(
+      <>
+        <NavigatorView />
+        <ToastHost />
+      </>,
+    );
+    act(() => void appNavigator.push(<PLMCodeVC thisBaoData={data} onPageClose={onPageClose} />));
+  };
+
+  it("each save downloads the picture and saves it under its own millisecond name", async () => {
+    vi.spyOn(Date, "now").mockReturnValue(1800000000000);
+    open({ qrcode_image: "https://qr.example.test/q.png" });
+    fireEvent.click(screen.getByText("保存二维码到相册"));
+    fireEvent.click(screen.getByText("保存二维码到相册"));
+    await vi.waitFor(() => expect(fake.calls.filter((c) => c.api === "album.savePhoto")).toHaveLength(2));
+    const names = fake.calls.filter((c) => c.api === "album.savePhoto").map((c) => c.args[1]);
+    expect(names).toEqual(["1800000000000", "1800000000001"]);
+    expect(String(fake.calls.find((c) => c.api === "album.savePhoto")!.args[0])).toMatch(
+      /^data:image\/png;base64,/,
+    );
+    await vi.waitFor(() => expect(visibleToasts()).toEqual(["法务二维码已保存至相册"]));
+  });
+
+  it.each([
+    ["a failed download", { qrcode_image: "https://qr.example.test/missing.png" }],
+    ["no picture address", {}],
+  ])("%s saves nothing and says nothing", async (_name, data) => {
+    open(data);
+    fireEvent.click(screen.getByText("保存二维码到相册"));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fake.calls.filter((c) => c.api === "album.savePhoto")).toEqual([]);
+    expect(visibleToasts()).toEqual([]);
+  });
+
+  it("scanning says WeChat is opening first, then asks the native side; closing tells the opener", async () => {
+    const onPageClose = vi.fn();
+    open({ qrcode_image: "" }, onPageClose);
+    fireEvent.click(screen.getByText("微信识别二维码"));
+    expect(visibleToasts()).toEqual(["正在打开微信..."]);
+    await vi.waitFor(() => expect(fake.calls.map((c) => c.api)).toContain("scanCode.tobrappScanCode"));
+    act(() => appNavigator.pop());
+    await vi.waitFor(() => expect(onPageClose).toHaveBeenCalledTimes(1));
+  });
+});
