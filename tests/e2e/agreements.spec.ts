@@ -1,6 +1,7 @@
-import { expect, test } from "./fixtures";
+import { expect, seedStore, test } from "./fixtures";
 
 test("the agreement-update dialog, its links and the agreement page", async ({ page, standin }) => {
+  await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
   await page.goto(standin.url);
   await expect(page.getByTestId("nvLogin")).toBeVisible();
   await page.evaluate(() => window.corvalenTest!.showAgreementUpdate());
@@ -38,10 +39,11 @@ test("the browser's back button closes the agreement page and leaves the dialog"
   page,
   standin,
 }) => {
+  await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
   await page.goto(standin.url);
   await expect(page.getByTestId("nvLogin")).toBeVisible();
   await page.evaluate(() => window.corvalenTest!.showAgreementUpdate());
-  await page.getByText("【注册协议】").click();
+  await page.getByRole("dialog", { name: "协议条款" }).getByText("【注册协议】").click();
   await expect(page.getByRole("heading", { name: "注册协议" })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole("heading", { name: "注册协议" })).toBeHidden();

@@ -15,14 +15,27 @@ test.describe("start-up", () => {
 
     await expect(page.getByTestId("nvSplashVC")).toBeVisible();
     await expect
-      .poll(() => standin.paths())
+      .poll(async () => (await standin.paths()).slice(0, 4))
       .toEqual(["kvt/rocket/index", "kvt/init/init", "kvt/Banner/getAbility", "kvt/init/init"]);
+    // A first start: a second after the start screen, the agreement links, then the consent dialog.
+    const consent = page.getByRole("dialog", { name: "用户协议" });
+    await expect(consent).toBeVisible();
     const log = await standin.log();
+    expect(log.map((r) => r.path)).toEqual([
+      "kvt/rocket/index",
+      "kvt/init/init",
+      "kvt/Banner/getAbility",
+      "kvt/init/init",
+      "kvt/login/getAgreement",
+    ]);
     expect(log[2]!.time - log[1]!.time).toBeGreaterThanOrEqual(1400);
+    expect(log[4]!.time - log[2]!.time).toBeGreaterThanOrEqual(900);
     for (const r of log) {
       expect(r.body).toEqual({ app_bundle_label: "plmavqe_norvik" });
       expect(r.headers).toMatchObject({ "content-type": "application/json", appversion: "1.0.0" });
     }
+    await expect(page.getByTestId("nvLogin")).toHaveCount(0);
+    await consent.getByText("同意", { exact: true }).click();
     await expect(page.getByTestId("nvLogin")).toBeVisible();
   });
 
@@ -31,14 +44,14 @@ test.describe("start-up", () => {
     standin,
   }) => {
     const token = "tok-e2e-5f1c2a";
-    await seedStore(page, { appToken: token });
+    await seedStore(page, { appToken: token, shareInsertIsShowWindow_k: "dis" });
     const lines = collectConsole(page);
     // A failing request makes the request helper write its two diagnostic lines.
     await standin.script({ path: "kvt/Banner/getAbility", status: 500, raw: `oops ${token}` });
     await page.goto(standin.url);
     await expect(page.getByTestId("nvBar")).toBeVisible();
     const log = await standin.log();
-    expect(log.map((r) => r.body?.token)).toEqual([token, token, token, token]);
+    expect(log.map((r) => r.body?.token)).toEqual([token, token, token, token, token]);
     await expect.poll(() => lines.some((l) => l.startsWith("请求出错"))).toBe(true);
     expect(lines).toContain("++++kvt/Banner/getAbility+++++++++头部++");
     for (const line of lines) expect(line).not.toContain(token);
@@ -48,6 +61,7 @@ test.describe("start-up", () => {
     for (const path of ["kvt/rocket/index", "kvt/init/init", "kvt/Banner/getAbility"]) {
       await standin.script({ path, status: 502, raw: "bad gateway", times: 2 });
     }
+    await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
     await page.goto(standin.url);
     await expect(page.getByTestId("nvLogin")).toBeVisible();
   });

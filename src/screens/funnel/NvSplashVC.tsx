@@ -1,10 +1,221 @@
-import { useEffect } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Tobroaids } from "../../core/device";
+import { StoreKeys } from "../../core/keys";
+import { PLMCommant } from "../../core/PLMCommant";
+import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
+import { platform } from "../../platform/current";
+import { hex } from "../../ui/color";
+import { plmCustoNewsBt as TapArea } from "../../ui/guards";
+import { appNavigator } from "../../ui/navigator";
+import { dropFocusOnTap, useCloseRoute } from "../../ui/page";
+import { dp } from "../../ui/units";
+import { PLMWebViewVC } from "../account/PLMWebViewVC";
+import { InfrastructureNvPage } from "./InfrastructureNvPage";
+import "./NvSplashVC.css";
 
-/** The start screen: for now it waits a second, then hands over to the continuation. */
+/** The opaque grey behind both consent dialogs: it hides whatever lies below. */
+const CONSENT_BARRIER = hex("#FFA9A9A9");
+
+/**
+ * The start screen: logo and name; a second later it fetches the agreement links, then either hands over
+ * to `onFinish` (consent given on an earlier start) or asks for the privacy consent.
+ */
 export function NvSplashVC({ onFinish }: { onFinish: () => void }) {
+  // Read once: a consent given on this screen does not change what this start does.
+  const [consentMarker] = useState(() => Store.readString(StoreKeys.isShowWindow));
+  const onFinishRef = useRef(onFinish);
+  const started = useRef(false);
+
   useEffect(() => {
-    const timer = setTimeout(onFinish, 1000);
-    return () => clearTimeout(timer);
-  }, [onFinish]);
-  return <div data-testid="nvSplashVC" style={{ flex: 1, background: "#ffffff" }} />;
+    if (started.current) return;
+    started.current = true;
+    // Deliberately not cancelled: the links are needed later by the agreement pages.
+    setTimeout(() => {
+      void PLMCommant.requestuserAgreement(() => {
+        if (consentMarker === undefined) void pelmaraShowKL(onFinishRef.current);
+        else onFinishRef.current();
+      });
+    }, 1000);
+  }, [consentMarker]);
+
+  return (
+    <div data-testid="nvSplashVC" className="splash">
+      <div style={{ height: dp(100) }} />
+      <div className="splash-logo-group">
+        <img
+          className="splash-logo"
+          src="ImagesQV/norvik_logo.png"
+          alt=""
+          style={{ width: dp(80), height: dp(80), borderRadius: dp(5) }}
+        />
+        <div style={{ height: dp(5) }} />
+        <span className="splash-name" style={{ fontSize: dp(20) }}>
+          Corvalen
+        </span>
+      </div>
+      <div style={{ height: dp(10) }} />
+      {/* White on white: the version is there for the record, not to be seen. */}
+      <span className="splash-version">{PLMCommant.appVersionText}</span>
+      <div style={{ height: dp(100) }} />
+    </div>
+  );
+}
+
+/** Shows the consent dialog; resolves when it is closed. */
+export async function pelmaraShowKL(onFinish: () => void): Promise<void> {
+  await appNavigator.showDialog(<ConsentDialog onFinish={onFinish} />, {
+    barrierDismissible: false,
+    barrierColor: CONSENT_BARRIER,
+  });
+}
+
+/** Shows the reminder dialog over the consent dialog, which stays open beneath it. */
+export async function pelmaraNewShowKL(): Promise<void> {
+  await appNavigator.showDialog(<ReminderDialog />, {
+    barrierDismissible: false,
+    barrierColor: CONSENT_BARRIER,
+  });
+}
+
+/** Sends the device activation a second from now; returns at once. */
+export function postAndroidDatatoServers(): void {
+  setTimeout(() => void pushAndroidIdentfail(), 1000);
+}
+
+/** The one-time device activation; its answer is not used. */
+export async function pushAndroidIdentfail(): Promise<void> {
+  try {
+    const oaid = await Tobroaids.tobrgetOAID();
+    const { packageName } = await platform().packageInfo.get();
+    void PLMCommant.ASIRequest("kvt/login/activation", {
+      channel: "norvik",
+      imei: "",
+      oaid,
+      pkg: packageName,
+    });
+  } catch (error) {
+    console.log(`激活请求出错: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function openAgreement(agreementType: 0 | 1, dropFocus = false): void {
+  if (dropFocus) dropFocusOnTap({ target: null });
+  void PLMCommant.plmJumpToVC(<PLMWebViewVC agreementType={agreementType} text="" />, () => undefined);
+}
+
+/** An inline agreement link inside a dialog's body text. */
+function BodyLink({ agreementType, children }: { agreementType: 0 | 1; children: ReactNode }) {
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      className="consent-body-link"
+      style={{ color: hex("#2B7FFA") }}
+      onClick={() => openAgreement(agreementType)}
+    >
+      {children}
+    </span>
+  );
+}
+
+const CONSENT_INTRO =
+  "感谢您信任并使用!\n我们非常重视您的个人信息和隐私保护为了更好地保障您的个人权益。在您使用我们的产品前,请务必审慎阅读";
+const CONSENT_TERMS =
+  "内的所有条款，了解我们申请相关权限及收集使用您信息的情况，以及对个人信息的保护措施。\n关于隐私政策保护，特向您说明如下:\n1.为向您提供服务并保护您的信息安全，基于您的明示授权，我们需在必要范围内收集、使用、共享并保存您的个人信息。\n2.我们会采用业界安全措施标准保护您的信息安全，未经您的授权同意，我们不会向任何第三方共享您的信息或用于您未授权的其他用途。\n3.为保障APP稳定运行或提供服务，您可能需要根据不同业务场景开启必要的权限。若您未开启相应权限，则APP不会收集相应的信息。";
+
+function ConsentDialog({ onFinish }: { onFinish: () => void }) {
+  const close = useCloseRoute();
+  const agree = () => {
+    postAndroidDatatoServers();
+    Store.updateString(StoreKeys.isShowWindow, "dis");
+    close();
+    onFinish();
+  };
+  return (
+    <div className="consent-card" role="dialog" aria-label="用户协议" style={{ width: dp(300) }}>
+      <h2 className="consent-title" style={{ fontSize: dp(19) }}>
+        【 用户协议 】
+      </h2>
+      <p className="consent-body" style={{ fontSize: dp(12) }}>
+        {CONSENT_INTRO}
+        <BodyLink agreementType={0}>《注册协议》</BodyLink>与Corvalen
+        <BodyLink agreementType={1}>《隐私政策》</BodyLink>
+        {CONSENT_TERMS}
+      </p>
+      <div style={{ height: dp(5) }} />
+      <p className="consent-details">
+        <span style={{ fontSize: dp(14) }}>阅读详情:</span>
+        <TapArea
+          className="consent-detail-link"
+          style={{ fontSize: dp(13), color: hex("#4CA6FF") }}
+          onTap={() => openAgreement(0, true)}
+        >
+          【注册协议】
+        </TapArea>
+        <TapArea
+          className="consent-detail-link"
+          style={{ fontSize: dp(13), color: hex("#4CA6FF") }}
+          onTap={() => openAgreement(1, true)}
+        >
+          【隐私政策】
+        </TapArea>
+      </p>
+      <div style={{ height: dp(16) }} />
+      <div className="consent-buttons" style={{ gap: dp(12) }}>
+        <TapArea
+          className="consent-button"
+          style={{ background: hex("#FFD7DCDD"), height: dp(39), borderRadius: dp(8), fontSize: dp(19) }}
+          onTap={() => void pelmaraNewShowKL()}
+        >
+          拒绝
+        </TapArea>
+        <TapArea
+          className="consent-button"
+          style={{ background: hex("#5891FF"), height: dp(39), borderRadius: dp(8), fontSize: dp(19) }}
+          onTap={agree}
+        >
+          同意
+        </TapArea>
+      </div>
+    </div>
+  );
+}
+
+function ReminderDialog() {
+  const close = useCloseRoute();
+  return (
+    <div className="consent-card" role="dialog" aria-label="温馨提示" style={{ width: dp(300) }}>
+      <h2 className="consent-title" style={{ fontSize: dp(19) }}>
+        【 温馨提示 】
+      </h2>
+      <p className="consent-body" style={{ fontSize: dp(12) }}>
+        如您不同意
+        <BodyLink agreementType={0}>《注册协议》</BodyLink>与Corvalen
+        <BodyLink agreementType={1}>《隐私政策》</BodyLink>
+        我们不会收集可能直接识别您的个人信息,您仍可使用基本模式,以实现基础功能。
+      </p>
+      <div style={{ height: dp(5) }} />
+      <TapArea
+        className="consent-button consent-wide"
+        style={{
+          background: hex("#5891FF"),
+          width: dp(264),
+          height: dp(39),
+          borderRadius: dp(8),
+          fontSize: dp(19),
+        }}
+        onTap={() => close()}
+      >
+        同意,进入全功能模式
+      </TapArea>
+      <div style={{ height: dp(10) }} />
+      <TapArea
+        className="consent-button consent-wide consent-plain"
+        style={{ width: dp(264), height: dp(39), fontSize: dp(15) }}
+        onTap={() => void appNavigator.push(<InfrastructureNvPage />, { transition: "platform" })}
+      >
+        不同意,进入基本模式
+      </TapArea>
+    </div>
+  );
 }
