@@ -21,11 +21,13 @@ it("an answer toast shows the text form for 1.5 s and replaces any toast still s
   expect(visibleToasts()).toEqual([]);
 });
 
-it("plain toasts leave other toasts showing, and an absent value shows nothing", () => {
+it("plain toasts show for 2.3 s and leave other toasts showing; an absent value shows nothing", () => {
   showToast("请输入手机号");
   showToast("请输入验证码");
   plmTanChuangMS(undefined);
   expect(visibleToasts()).toEqual(["请输入手机号", "请输入验证码"]);
-  vi.advanceTimersByTime(2000);
+  vi.advanceTimersByTime(2299);
+  expect(visibleToasts()).toHaveLength(2);
+  vi.advanceTimersByTime(1);
   expect(visibleToasts()).toEqual([]);
 });

@@ -9,7 +9,7 @@ interface Toast {
 }
 
 /** How long a plain toast shows, in ms. */
-export const PLAIN_TOAST_MS = 2000;
+export const PLAIN_TOAST_MS = 2300;
 /** How long an answer or confirmation toast shows, in ms. */
 export const ANSWER_TOAST_MS = 1500;
 
