@@ -81,6 +81,10 @@ export { expect };
 declare global {
   interface Window {
     /** Hooks of the stand-in build (src/app/testEntry.ts). */
-    corvalenTest?: { showAgreementUpdate(): void };
+    corvalenTest?: {
+      showAgreementUpdate(): void;
+      setOrderStatus(value: boolean): void;
+      replaceWithLogin(): void;
+    };
   }
 }

@@ -1,8 +1,154 @@
-/** The four-tab shell (to be completed). */
-export function NvBar() {
+import { useEffect, useState, type ReactElement } from "react";
+import { useNotifier } from "../../app/notifiers";
+import { TencentImUtils } from "../../core/tencentIm";
+import { hex } from "../../ui/color";
+import { PlmLab } from "../../ui/text";
+import { dp } from "../../ui/units";
+import { NvMessage } from "../account/NvMessage";
+import { NvMine } from "../account/NvMine";
+import { NvHome } from "./NvHome";
+import { NvServe } from "./NvServe";
+
+const labels = ["首页", "服务", "消息", "我的"];
+const selectedIcons = [
+  "imagesNvNew/homeSl.png",
+  "imagesNvNew/serveSl.png",
+  "imagesNvNew/messageSl.png",
+  "imagesNvNew/mineSl.png",
+];
+const normalIcons = [
+  "imagesNvNew/homeNm.png",
+  "imagesNvNew/serveNm.png",
+  "imagesNvNew/messageNm.png",
+  "imagesNvNew/mineNm.png",
+];
+const MESSAGES_TAB = 2;
+
+/** An app picture drawn at three pixels per logical pixel. */
+function BarIcon({ src }: { src: string }) {
+  const [width, setWidth] = useState<number>();
+  // A changed address keeps the old picture on screen until the new one has loaded.
   return (
-    <div data-testid="nvBar" style={{ padding: 24 }}>
-      <h1 style={{ fontSize: 20 }}>首页</h1>
+    <img
+      src={src}
+      alt=""
+      style={width === undefined ? { visibility: "hidden" } : { display: "block", width: dp(width / 3) }}
+      onLoad={(e) => setWidth(e.currentTarget.naturalWidth)}
+    />
+  );
+}
+
+/** The "new" badge of the messages tab, shown while a freshly sent application waits to be looked at. */
+function NewBadge() {
+  const { dingdanStatus } = useNotifier("pelmaraDingdanStatusProvider");
+  if (!dingdanStatus) return null;
+  return (
+    <span
+      data-testid="newBadge"
+      style={{
+        position: "absolute",
+        top: dp(-5),
+        right: dp(-9),
+        width: dp(15),
+        height: dp(15),
+        borderRadius: dp(10),
+        background: hex("#FFF44336"),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        lineHeight: 1,
+      }}
+    >
+      <PlmLab text="new" color={hex("#FFFFFF")} weight={400} size={7} />
+    </span>
+  );
+}
+
+/**
+ * The logged-in user's main screen: four tabs over a bottom bar. The four pages are made once, together,
+ * and stay alive while another tab shows, so each keeps its state and scroll position and runs its start-up
+ * work when the shell is made. Making the shell also starts the IM session.
+ */
+export function NvBar() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [tabPages] = useState<ReactElement[]>(() => [
+    <NvHome key="nvHome" />,
+    <NvServe key="nvServe" />,
+    <NvMessage key="nvMessage" />,
+    <NvMine key="nvMine" />,
+  ]);
+
+  useEffect(() => {
+    void TencentImUtils.init();
+  }, []);
+
+  const _barItem = (index: number) => {
+    const current = index === currentIndex;
+    return (
+      <button
+        key={index}
+        type="button"
+        role="tab"
+        aria-selected={current}
+        onClick={() => {
+          if (!current) setCurrentIndex(index);
+        }}
+        style={{
+          flex: "1 1 0",
+          height: "100%",
+          margin: 0,
+          padding: 0,
+          border: 0,
+          background: "transparent",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          cursor: "pointer",
+        }}
+      >
+        <span style={{ position: "relative" }}>
+          <BarIcon src={current ? selectedIcons[index]! : normalIcons[index]!} />
+          {index === MESSAGES_TAB && <NewBadge />}
+        </span>
+        <PlmLab text={labels[index]!} color={hex(current ? "#4CA6FF" : "#999999")} weight={400} size={14} />
+      </button>
+    );
+  };
+
+  return (
+    <div data-testid="nvBar" style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {tabPages.map((page, index) => (
+          <div
+            key={page.key}
+            data-tab={index}
+            aria-hidden={index !== currentIndex || undefined}
+            inert={index !== currentIndex ? true : undefined}
+            style={{
+              position: "absolute",
+              inset: 0,
+              visibility: index === currentIndex ? "visible" : "hidden",
+            }}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          flex: "none",
+          display: "flex",
+          height: `calc(${dp(60)} + env(safe-area-inset-bottom, 0px))`,
+          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+          background: hex("#FFFFFF"),
+          boxShadow: `0 0 ${dp(1)} ${hex("#FF9E9E9E")}`,
+          position: "relative",
+        }}
+      >
+        {labels.map((_, index) => _barItem(index))}
+      </nav>
     </div>
   );
 }
