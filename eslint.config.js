@@ -24,7 +24,8 @@ export default tseslint.config(
     rules: { "react-hooks/rules-of-hooks": "off" },
   },
   {
-    // Only the platform layer talks to Capacitor; the rest of the app goes through its interfaces.
+    // Only the platform layer talks to Capacitor and the vendor SDKs; the rest of the app goes through
+    // its interfaces.
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/platform/**"],
     rules: {
@@ -33,10 +34,25 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ["@capacitor/*", "@capacitor-community/*", "@capgo/*", "@aparajita/*"],
+              group: [
+                "@capacitor/*",
+                "@capacitor-community/*",
+                "@capgo/*",
+                "@aparajita/*",
+                "@tencentcloud/*",
+              ],
               message: "Use src/platform.",
             },
           ],
+        },
+      ],
+      // The same for a lazy import() of those packages.
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "ImportExpression[source.value=/^@(capacitor|capacitor-community|capgo|aparajita|tencentcloud)\\//]",
+          message: "Use src/platform.",
         },
       ],
     },

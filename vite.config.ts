@@ -14,6 +14,10 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     plugins: [react()],
+    resolve: {
+      // The chat SDK's package names its UMD build; the app loads the ES build, split into its own chunk.
+      alias: [{ find: /^@tencentcloud\/chat$/, replacement: "@tencentcloud/chat/index.es.js" }],
+    },
     define: {
       // The browser build reports this as the installed version; the phone reads its own.
       "import.meta.env.VITE_APP_VERSION": JSON.stringify(env.VITE_APP_VERSION || pkg.version),
@@ -30,6 +34,8 @@ export default defineConfig(({ mode, command }) => {
         "/media": `http://127.0.0.1:${process.env.STANDIN_PORT ?? "8787"}`,
         "/pages": `http://127.0.0.1:${process.env.STANDIN_PORT ?? "8787"}`,
         "/__standin": `http://127.0.0.1:${process.env.STANDIN_PORT ?? "8787"}`,
+        // The stand-in's IM service (a WebSocket).
+        "/__im": { target: `ws://127.0.0.1:${process.env.STANDIN_PORT ?? "8787"}`, ws: true },
       },
     },
     test: {

@@ -1,6 +1,9 @@
-// The control API under /__standin/: reset, configuration, scripted answers, request log, SMS codes, state.
+// The control API under /__standin/: reset, configuration, scripted answers, request log, SMS codes, state,
+// and the IM service's refusals, messages and log (im/…).
 import { isObject, withOrigin } from "./json";
 import type { Json, JsonObject } from "./json";
+import { answerImControl, closeImConnections, createImState } from "./im";
+import type { ImState } from "./im";
 import { createState, dumpState } from "./state";
 import type { State } from "./state";
 
@@ -30,12 +33,13 @@ export interface Context {
   state: State;
   scripts: Map<string, Script[]>;
   log: LogEntry[];
+  im: ImState;
 }
 
 export const MAX_LOG_ENTRIES = 10_000;
 
 export function createContext(): Context {
-  return { state: createState(), scripts: new Map(), log: [] };
+  return { state: createState(), scripts: new Map(), log: [], im: createImState() };
 }
 
 /** "kvt/init/init" for "kvt/init/init", "/kvt/init/init" or "/api/kvt/init/init". */
@@ -106,6 +110,8 @@ export function answerControl(
       ctx.state = fresh.state;
       ctx.scripts = fresh.scripts;
       ctx.log = fresh.log;
+      closeImConnections(ctx.im);
+      ctx.im = fresh.im;
       return done({ ok: true });
     }
     case "GET config":
@@ -151,6 +157,8 @@ export function answerControl(
     case "GET state":
       return done(withOrigin(dumpState(ctx.state), origin));
     default:
-      return fail(404, `unknown control request ${method} /__standin/${route}`);
+      return (
+        answerImControl(ctx, key, body) ?? fail(404, `unknown control request ${method} /__standin/${route}`)
+      );
   }
 }

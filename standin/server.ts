@@ -1,5 +1,6 @@
 // The Corvalen stand-in: a loopback HTTP server that plays the operator's backend (/api/), serves its own
-// media (/media/) and pages (/pages/), the built app (SPA fallback), and a control API (/__standin/).
+// media (/media/) and pages (/pages/), the built app (SPA fallback), a control API (/__standin/), and the
+// IM service of the app's loopback IM (a WebSocket at /__im, standin/im.ts).
 import { createServer } from "node:http";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -7,6 +8,7 @@ import { extname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { answerApi } from "./backend";
 import { answerControl, appendLog, createContext, takeScript } from "./control";
+import { acceptImUpgrade, closeImConnections } from "./im";
 import { withOrigin } from "./json";
 import type { Json } from "./json";
 import { findFile, resolveInside, sendFile, sendText } from "./static";
@@ -180,6 +182,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     });
   });
 
+  server.on("upgrade", (req, socket, head: Buffer) =>
+    acceptImUpgrade(ctx, req, socket, head, originOf(req, fallbackOrigin)),
+  );
+
   await new Promise<void>((done, fail) => {
     server.once("error", fail);
     server.listen(opts.port ?? 8787, host, () => {
@@ -198,6 +204,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       new Promise<void>((done) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        closeImConnections(ctx.im);
         server.close(() => done());
         server.closeAllConnections();
       }),

@@ -1,0 +1,21 @@
+import { expect, it } from "vitest";
+import { chooseImService } from "./index";
+import { loopbackImUrl } from "./loopback";
+
+it.each([
+  ["1400123456", "tencent"],
+  [undefined, "loopback"],
+  ["", "loopback"],
+  ["  ", "loopback"],
+])("the IM application id setting %j chooses the %s service", (setting, kind) => {
+  // Choosing loads nothing: the SDK comes only with the vendor service's first init.
+  expect(chooseImService(setting).kind).toBe(kind);
+});
+
+it.each([
+  ["", "http://127.0.0.1:8787", "ws://127.0.0.1:8787/__im"],
+  ["https://api.example.com/", "http://127.0.0.1:5173", "wss://api.example.com/__im"],
+  ["http://127.0.0.1:9000", "https://app.example.com", "ws://127.0.0.1:9000/__im"],
+])("backend %j on page %s talks IM at %s", (apiBase, page, url) => {
+  expect(loopbackImUrl(apiBase, page)).toBe(url);
+});

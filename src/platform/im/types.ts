@@ -1,0 +1,136 @@
+// The IM service as the app sees it: the chat session with the adviser and the customer-service desk.
+// Two implementations: the vendor's cloud chat (its JavaScript SDK, loaded only when a build names an IM
+// application id) and the loopback one that talks to the stand-in over a WebSocket.
+
+/** Login answer code: the signature has expired or is not accepted; the backend issues new credentials. */
+export const IM_SIG_EXPIRED = 6206;
+/** Answer code when the IM service cannot be reached (connection refused or lost). */
+export const IM_UNREACHABLE = 2800;
+/** Answer code of an operation that needs a login before any login succeeded. */
+export const IM_NOT_LOGGED_IN = 6014;
+
+/** The desk's customer-service account; the desk chat is the one-to-one conversation with it. */
+export const DESK_ACCOUNT = "@customer_service_account";
+
+/** The app's id of the one-to-one conversation with `userId`. */
+export function c2cConversationId(userId: string): string {
+  return `c2c_${userId}`;
+}
+
+/** The peer of a one-to-one conversation id ("c2c_" + user id), or undefined for any other id. */
+export function peerOfConversation(conversationId: string): string | undefined {
+  return conversationId.startsWith("c2c_") ? conversationId.slice("c2c_".length) : undefined;
+}
+
+/** 0 is success; every other code is a failure (a network failure included). */
+export interface ImResult {
+  code: number;
+  desc?: string;
+}
+
+export interface ImProfile {
+  userId: string;
+  /** "" when the account has none. */
+  nick: string;
+  /** "" when the account has none. */
+  faceUrl: string;
+}
+
+/** The element of a custom message: `data` is the sender's text, as a rule JSON. */
+export interface ImCustomContent {
+  data: string;
+  description?: string;
+  extension?: string;
+}
+
+export interface ImMessage {
+  id: string;
+  /** c2cConversationId(the other party). */
+  conversationId: string;
+  from: string;
+  to: string;
+  /** Sent by the logged-in user (from this or another of the user's devices). */
+  isSelf: boolean;
+  /** Seconds since 1970. */
+  time: number;
+  /** The text element's text; absent for any other kind of message. */
+  text?: string;
+  /** The custom element; absent for any other kind of message. */
+  custom?: ImCustomContent;
+}
+
+export interface ImConversation {
+  /** c2cConversationId(userId). */
+  id: string;
+  /** The other party. */
+  userId: string;
+  /** The other party's nick name, or its user id when it has none. */
+  showName: string;
+  /** "" when the other party has no picture. */
+  faceUrl: string;
+  unreadCount: number;
+  /** The newest message: its time (seconds since 1970) and its text element's text when it has one. */
+  lastMessage?: { time: number; text?: string };
+}
+
+export interface ImMessagePage {
+  /** Oldest first. */
+  messages: ImMessage[];
+  /** Hand back to get the page before this one; absent when this page reaches the first message. */
+  nextId?: string;
+}
+
+export interface ImSendOptions {
+  /** Delivered only while the receiver is online; kept in no history and counted as no unread message. */
+  onlineOnly?: boolean;
+}
+
+export interface ImSendResult extends ImResult {
+  /** The sent message, on success. */
+  message?: ImMessage;
+}
+
+/** The desk configuration handed over when the desk starts; the app sets only its second setting. */
+export interface DeskConfig {
+  /** Absent: the desk's default. */
+  first?: boolean;
+  second?: boolean;
+}
+
+/** Where the desk's data lives; it chooses the start message's default language. */
+export type DeskDataCentre = "mainland" | "international";
+
+/** What the desk chat page needs to know of the desk, recorded by `initDesk`. */
+export interface DeskSession {
+  userId: string;
+  config: DeskConfig;
+  dataCentre: DeskDataCentre;
+}
+
+export interface ImService {
+  readonly kind: "tencent" | "loopback" | "fake";
+  /** Prepares the service; rejects when it cannot be prepared (then no login should follow). Repeatable. */
+  init(): Promise<void>;
+  /** Logs in; answers 0, IM_SIG_EXPIRED, or another failure code. Never rejects. */
+  login(userId: string, sig: string): Promise<ImResult>;
+  /** The logged-in user, or undefined. */
+  loginUser(): string | undefined;
+  /** Starts the customer-service desk for this user (recorded for the desk chat page). */
+  initDesk(userId: string, sig: string, config: DeskConfig): Promise<void>;
+  /** The desk of the last `initDesk`, or undefined. */
+  desk(): DeskSession | undefined;
+  /** Profiles of the known ids among `userIds` (unknown ones are left out); rejects when the service fails. */
+  profiles(userIds: readonly string[]): Promise<ImProfile[]>;
+  /** The logged-in user's one-to-one conversations, newest first; [] when not logged in or on failure. */
+  conversations(): Promise<ImConversation[]>;
+  /** One conversation, or undefined when the service knows none under that id (or fails). */
+  conversation(conversationId: string): Promise<ImConversation | undefined>;
+  /** A page of a conversation's history, the newest page first; rejects when the service fails. */
+  messages(conversationId: string, nextId?: string): Promise<ImMessagePage>;
+  sendText(to: string, text: string, options?: ImSendOptions): Promise<ImSendResult>;
+  sendCustom(to: string, content: ImCustomContent, options?: ImSendOptions): Promise<ImSendResult>;
+  /** New messages for the logged-in user; returns the function that stops listening. */
+  onMessages(handler: (messages: ImMessage[]) => void): () => void;
+  /** Conversations that changed (a new last message, a new conversation). */
+  onConversations(handler: (conversations: ImConversation[]) => void): () => void;
+}

@@ -1,0 +1,518 @@
+// The stand-in's IM service for the app's loopback IM (src/platform/im/loopback.ts): a WebSocket at
+// "/__im" on the stand-in's own HTTP server (framing written here: handshake, text frames, masking,
+// fragments, ping, close). Accounts are the backend's users (with the credentials kvt/im_chat/getSig
+// hands out), the advisers and the desk's customer-service account, which greets a user's first desk
+// start message. Conversations and messages live in memory; a reset clears them and drops every session.
+import { createHash, randomBytes } from "node:crypto";
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import { isObject, withOrigin } from "./json";
+import type { Json, JsonObject } from "./json";
+import { ADVISERS, DESK_ACCOUNT, MEDIA } from "./seed";
+import type { State, User } from "./state";
+
+/** Login answer for an unknown user, a stale signature or a scripted refusal. */
+export const SIG_EXPIRED = 6206;
+const NOT_LOGGED_IN = 6014;
+const INVALID_REQUEST = 6017;
+const UNKNOWN_RECEIVER = 20003;
+
+const PAGE_SIZE = 15;
+const MAX_MESSAGE_BYTES = 1024 * 1024;
+const DESK_NICK = "在线客服";
+export const DESK_GREETING = "您好，这里是在线客服，请问有什么可以帮您？";
+const WS_GUID = "258EAFA5-E914-47DA-95CA-C5AB0DC85B11";
+
+export interface StoredMessage {
+  id: string;
+  from: string;
+  to: string;
+  /** Seconds since 1970. */
+  time: number;
+  text?: string;
+  custom?: { data: string; description?: string; extension?: string };
+}
+
+export type ImLogEntry =
+  | { kind: "login"; userId: string; code: number; time: number }
+  | { kind: "desk"; userId: string; time: number }
+  | {
+      kind: "send";
+      from: string;
+      to: string;
+      text?: string;
+      data?: string;
+      onlineOnly: boolean;
+      /** Sent through the control API rather than by a client. */
+      control: boolean;
+      time: number;
+    };
+
+export interface ImState {
+  /** How many of the next logins are refused with 6206 (the user's signature is renewed each time). */
+  refuseSig: number;
+  messages: StoredMessage[];
+  nextMessageId: number;
+  /** Users the desk has greeted. */
+  greeted: Set<string>;
+  log: ImLogEntry[];
+  connections: Set<ImConnection>;
+}
+
+export function createImState(): ImState {
+  return {
+    refuseSig: 0,
+    messages: [],
+    nextMessageId: 1,
+    greeted: new Set(),
+    log: [],
+    connections: new Set(),
+  };
+}
+
+/** Ends every session (a reset, the server's close). */
+export function closeImConnections(im: ImState): void {
+  for (const connection of [...im.connections]) connection.close(1001);
+}
+
+/** What the IM service reads of the stand-in (the control context). */
+export interface ImContext {
+  state: State;
+  im: ImState;
+}
+
+interface Account {
+  userId: string;
+  nick: string;
+  faceUrl: string;
+  user?: User;
+}
+
+function userOfIm(state: State, userId: string): User | undefined {
+  for (const user of state.users.values()) if (user.im.userId === userId) return user;
+  return undefined;
+}
+
+function accountOf(state: State, userId: string): Account | undefined {
+  if (userId === DESK_ACCOUNT) return { userId, nick: DESK_NICK, faceUrl: MEDIA.logo };
+  const adviser = ADVISERS.find((a) => a.serviceTencentId === userId);
+  if (adviser) return { userId, nick: adviser.name, faceUrl: MEDIA.avatar };
+  const user = userOfIm(state, userId);
+  return user && { userId, nick: user.profile.nickName ?? "", faceUrl: user.profile.image ?? "", user };
+}
+
+function profileOf(account: Account): JsonObject {
+  return { userId: account.userId, nick: account.nick, faceUrl: account.faceUrl };
+}
+
+/** A stored message as `viewer` sees it. */
+function messageView(m: StoredMessage, viewer: string): JsonObject {
+  const peer = m.from === viewer ? m.to : m.from;
+  const view: JsonObject = { id: m.id, conversationId: `c2c_${peer}`, from: m.from, to: m.to };
+  view.isSelf = m.from === viewer;
+  view.time = m.time;
+  if (m.text !== undefined) view.text = m.text;
+  if (m.custom !== undefined) view.custom = { ...m.custom };
+  return view;
+}
+
+function between(m: StoredMessage, a: string, b: string): boolean {
+  return (m.from === a && m.to === b) || (m.from === b && m.to === a);
+}
+
+function conversationView(ctx: ImContext, viewer: string, peer: string): JsonObject {
+  const account = accountOf(ctx.state, peer);
+  const last = ctx.im.messages.findLast((m) => between(m, viewer, peer));
+  const view: JsonObject = {
+    id: `c2c_${peer}`,
+    userId: peer,
+    showName: account?.nick || peer,
+    faceUrl: account?.faceUrl ?? "",
+    unreadCount: 0,
+  };
+  if (last)
+    view.lastMessage = last.text === undefined ? { time: last.time } : { time: last.time, text: last.text };
+  return view;
+}
+
+/** The viewer's conversations (every peer it exchanged a stored message with), newest first. */
+function conversationsOf(ctx: ImContext, viewer: string): JsonObject[] {
+  const peers: string[] = [];
+  for (let i = ctx.im.messages.length - 1; i >= 0; i--) {
+    const m = ctx.im.messages[i]!;
+    const peer = m.from === viewer ? m.to : m.to === viewer ? m.from : undefined;
+    if (peer !== undefined && !peers.includes(peer)) peers.push(peer);
+  }
+  return peers.map((peer) => conversationView(ctx, viewer, peer));
+}
+
+function readCustom(value: unknown): StoredMessage["custom"] | undefined {
+  if (!isObject(value) || typeof value.data !== "string") return undefined;
+  const custom: NonNullable<StoredMessage["custom"]> = { data: value.data };
+  if (typeof value.description === "string") custom.description = value.description;
+  if (typeof value.extension === "string") custom.extension = value.extension;
+  return custom;
+}
+
+/** The desk's start message: custom data {"src": "7", "customerServicePlugin": 0, ...}. */
+function isDeskStart(m: StoredMessage): boolean {
+  try {
+    const data: unknown = m.custom ? JSON.parse(m.custom.data) : undefined;
+    return isObject(data) && data.src === "7" && data.customerServicePlugin === 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Hands a new message to the online sessions of both parties (the sender's own other sessions too) and,
+ * unless it is online-only, keeps it in the history, which also changes both parties' conversation.
+ */
+function deliver(ctx: ImContext, m: StoredMessage, onlineOnly: boolean, except?: ImConnection): void {
+  if (!onlineOnly) ctx.im.messages.push(m);
+  for (const connection of ctx.im.connections) {
+    const viewer = connection.userId;
+    if (viewer !== m.from && viewer !== m.to) continue;
+    if (connection !== except) connection.push({ event: "messages", messages: [messageView(m, viewer)] });
+    if (!onlineOnly) {
+      const peer = viewer === m.from ? m.to : m.from;
+      connection.push({ event: "conversations", conversations: [conversationView(ctx, viewer, peer)] });
+    }
+  }
+}
+
+function newMessage(
+  ctx: ImContext,
+  from: string,
+  to: string,
+  content: Pick<StoredMessage, "text" | "custom">,
+) {
+  const m: StoredMessage = {
+    id: `msg${ctx.im.nextMessageId++}`,
+    from,
+    to,
+    time: Math.floor(Date.now() / 1000),
+  };
+  if (content.text !== undefined) m.text = content.text;
+  if (content.custom !== undefined) m.custom = content.custom;
+  return m;
+}
+
+function logSend(ctx: ImContext, m: StoredMessage, onlineOnly: boolean, control: boolean): void {
+  const entry: ImLogEntry = { kind: "send", from: m.from, to: m.to, onlineOnly, control, time: Date.now() };
+  if (m.text !== undefined) entry.text = m.text;
+  if (m.custom !== undefined) entry.data = m.custom.data;
+  ctx.im.log.push(entry);
+}
+
+/** The desk answers a user's first start message with a greeting, after the start message's own answer. */
+function deskAnswer(ctx: ImContext, m: StoredMessage): void {
+  if (m.to !== DESK_ACCOUNT || !isDeskStart(m) || ctx.im.greeted.has(m.from)) return;
+  ctx.im.greeted.add(m.from);
+  const im = ctx.im;
+  setImmediate(() => {
+    if (ctx.im !== im) return; // reset meanwhile
+    const greeting = newMessage(ctx, DESK_ACCOUNT, m.from, { text: DESK_GREETING });
+    logSend(ctx, greeting, false, false);
+    deliver(ctx, greeting, false);
+  });
+}
+
+type Reply = JsonObject & { code: number };
+
+/** One request of a client session. */
+function answerRequest(ctx: ImContext, connection: ImConnection, request: JsonObject): Reply {
+  const op = request.op;
+  if (op === "login") {
+    const userId = typeof request.userId === "string" ? request.userId : "";
+    const user = userOfIm(ctx.state, userId);
+    let code = 0;
+    if (ctx.im.refuseSig > 0) {
+      ctx.im.refuseSig--;
+      // The signature has expired: the backend issues a new one from now on.
+      if (user) user.im.sig = randomBytes(72).toString("base64url");
+      code = SIG_EXPIRED;
+    } else if (!user || request.sig !== user.im.sig) code = SIG_EXPIRED;
+    ctx.im.log.push({ kind: "login", userId, code, time: Date.now() });
+    connection.userId = code === 0 ? userId : undefined;
+    return code === 0 ? { code } : { code, desc: "the user signature is expired or invalid" };
+  }
+  if (op === "initDesk") {
+    ctx.im.log.push({
+      kind: "desk",
+      userId: typeof request.userId === "string" ? request.userId : "",
+      time: Date.now(),
+    });
+    return { code: 0 };
+  }
+  if (op === "profiles") {
+    const ids = Array.isArray(request.userIds) ? request.userIds.filter((id) => typeof id === "string") : [];
+    const accounts = ids.map((id) => accountOf(ctx.state, id)).filter((a) => a !== undefined);
+    return { code: 0, profiles: accounts.map(profileOf) };
+  }
+
+  const viewer = connection.userId;
+  if (viewer === undefined) return { code: NOT_LOGGED_IN, desc: "not logged in" };
+  const peerOf = (id: Json | undefined) =>
+    typeof id === "string" && id.startsWith("c2c_") ? id.slice("c2c_".length) : undefined;
+  switch (op) {
+    case "conversations":
+      return { code: 0, conversations: conversationsOf(ctx, viewer) };
+    case "conversation": {
+      const peer = peerOf(request.conversationId);
+      const known = peer !== undefined && ctx.im.messages.some((m) => between(m, viewer, peer));
+      return { code: 0, conversation: known ? conversationView(ctx, viewer, peer) : null };
+    }
+    case "messages": {
+      const peer = peerOf(request.conversationId);
+      if (peer === undefined) return { code: INVALID_REQUEST, desc: "unknown conversation id" };
+      let history = ctx.im.messages.filter((m) => between(m, viewer, peer));
+      const before = history.findIndex((m) => m.id === request.nextId);
+      if (before >= 0) history = history.slice(0, before);
+      const page = history.slice(-PAGE_SIZE);
+      const reply: Reply = { code: 0, messages: page.map((m) => messageView(m, viewer)) };
+      if (history.length > page.length && page[0]) reply.nextId = page[0].id;
+      return reply;
+    }
+    case "send": {
+      const to = typeof request.to === "string" ? request.to : "";
+      if (!accountOf(ctx.state, to)) return { code: UNKNOWN_RECEIVER, desc: "unknown receiver" };
+      const custom = readCustom(request.custom);
+      const text = typeof request.text === "string" ? request.text : undefined;
+      if ((custom === undefined) === (text === undefined))
+        return { code: INVALID_REQUEST, desc: "text or custom" };
+      const onlineOnly = request.onlineOnly === true;
+      const m = newMessage(ctx, viewer, to, { text, custom });
+      logSend(ctx, m, onlineOnly, false);
+      deliver(ctx, m, onlineOnly, connection);
+      deskAnswer(ctx, m);
+      return { code: 0, message: messageView(m, viewer) };
+    }
+    default:
+      return { code: INVALID_REQUEST, desc: "unknown request" };
+  }
+}
+
+export interface ImControlAnswer {
+  status: number;
+  body: Json;
+}
+
+/** The control requests under /__standin/im/…, or undefined for a route that is none of them. */
+export function answerImControl(
+  ctx: ImContext,
+  key: string,
+  body: Json | undefined,
+): ImControlAnswer | undefined {
+  const fail = (error: string): ImControlAnswer => ({ status: 400, body: { error } });
+  switch (key) {
+    case "POST im/refuse-sig": {
+      const times = isObject(body) && body.times !== undefined ? body.times : 1;
+      if (typeof times !== "number" || !Number.isInteger(times) || times < 0) {
+        return fail('"times" must be an integer >= 0');
+      }
+      ctx.im.refuseSig = times;
+      return { status: 200, body: { refuseSig: times } };
+    }
+    case "POST im/send": {
+      if (!isObject(body)) return fail('the body must be a JSON object {"from","to","text" | "custom"}');
+      const { from, to, text, custom } = body;
+      if (typeof from !== "string" || !accountOf(ctx.state, from))
+        return fail('"from" must be a known IM account');
+      if (typeof to !== "string" || !accountOf(ctx.state, to)) return fail('"to" must be a known IM account');
+      if ((text === undefined) === (custom === undefined))
+        return fail('give "text" or "custom", one of them');
+      if (text !== undefined && typeof text !== "string") return fail('"text" must be a text');
+      if (custom !== undefined && !isObject(custom)) return fail('"custom" must be a JSON object (the data)');
+      const content = typeof text === "string" ? { text } : { custom: { data: JSON.stringify(custom) } };
+      const m = newMessage(ctx, from, to, content);
+      logSend(ctx, m, false, true);
+      deliver(ctx, m, false);
+      return { status: 200, body: { ...m } as unknown as Json };
+    }
+    case "GET im/log":
+      return { status: 200, body: ctx.im.log as unknown as Json };
+    default:
+      return undefined;
+  }
+}
+
+/** One client session on an upgraded socket. */
+export class ImConnection {
+  userId: string | undefined;
+  private buffer: Buffer = Buffer.alloc(0);
+  private fragments: Buffer[] | undefined;
+  private closed = false;
+  private readonly decoder = new TextDecoder("utf-8", { fatal: true });
+
+  constructor(
+    private readonly socket: Duplex,
+    private readonly origin: string,
+    private readonly onText: (connection: ImConnection, text: string) => void,
+    private readonly onClose: (connection: ImConnection) => void,
+  ) {}
+
+  /** Sends a JSON value as one text frame, with "{{origin}}" in texts made the client's origin. */
+  push(value: Json): void {
+    this.sendFrame(0x1, Buffer.from(JSON.stringify(withOrigin(value, this.origin)), "utf8"));
+  }
+
+  close(code = 1000): void {
+    if (this.closed) return;
+    const payload = Buffer.alloc(2);
+    payload.writeUInt16BE(code);
+    this.sendFrame(0x8, payload);
+    this.finish();
+  }
+
+  finish(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.socket.end();
+    this.onClose(this);
+  }
+
+  private sendFrame(opcode: number, payload: Buffer): void {
+    if (this.closed || this.socket.destroyed) return;
+    const length = payload.length;
+    const header = length < 126 ? Buffer.alloc(2) : length < 65536 ? Buffer.alloc(4) : Buffer.alloc(10);
+    header[0] = 0x80 | opcode;
+    if (length < 126) header[1] = length;
+    else if (length < 65536) {
+      header[1] = 126;
+      header.writeUInt16BE(length, 2);
+    } else {
+      header[1] = 127;
+      header.writeBigUInt64BE(BigInt(length), 2);
+    }
+    this.socket.write(Buffer.concat([header, payload]));
+  }
+
+  /** Reads every complete frame of the bytes received so far. */
+  feed(chunk: Buffer): void {
+    this.buffer = this.buffer.length === 0 ? chunk : Buffer.concat([this.buffer, chunk]);
+    while (!this.closed) {
+      const b = this.buffer;
+      if (b.length < 2) return;
+      const fin = (b[0]! & 0x80) !== 0;
+      const opcode = b[0]! & 0x0f;
+      const masked = (b[1]! & 0x80) !== 0;
+      let length = b[1]! & 0x7f;
+      let offset = 2;
+      if (length === 126) {
+        if (b.length < 4) return;
+        length = b.readUInt16BE(2);
+        offset = 4;
+      } else if (length === 127) {
+        if (b.length < 10) return;
+        const long = b.readBigUInt64BE(2);
+        if (long > BigInt(MAX_MESSAGE_BYTES)) return this.close(1009);
+        length = Number(long);
+        offset = 10;
+      }
+      // Client frames are masked and use no extension bits; control frames are short and whole.
+      if ((b[0]! & 0x70) !== 0 || !masked) return this.close(1002);
+      if (opcode >= 0x8 && (!fin || length > 125)) return this.close(1002);
+      if (length > MAX_MESSAGE_BYTES) return this.close(1009);
+      if (b.length < offset + 4 + length) return;
+      const mask = b.subarray(offset, offset + 4);
+      const payload = Buffer.from(b.subarray(offset + 4, offset + 4 + length));
+      for (let i = 0; i < payload.length; i++) payload[i]! ^= mask[i % 4]!;
+      this.buffer = b.subarray(offset + 4 + length);
+      this.frame(fin, opcode, payload);
+    }
+  }
+
+  private frame(fin: boolean, opcode: number, payload: Buffer): void {
+    switch (opcode) {
+      case 0x1: // text
+        if (this.fragments) return this.close(1002);
+        if (fin) return this.text(payload);
+        this.fragments = [payload];
+        return;
+      case 0x0: {
+        // continuation
+        if (!this.fragments) return this.close(1002);
+        this.fragments.push(payload);
+        const whole = Buffer.concat(this.fragments);
+        if (whole.length > MAX_MESSAGE_BYTES) return this.close(1009);
+        if (!fin) return;
+        this.fragments = undefined;
+        return this.text(whole);
+      }
+      case 0x8: // close: answer with the same code, then end
+        return this.close(payload.length >= 2 ? payload.readUInt16BE(0) : 1000);
+      case 0x9: // ping
+        return this.sendFrame(0xa, payload);
+      case 0xa: // pong
+        return;
+      default: // binary and reserved opcodes: this service speaks JSON text only
+        return this.close(1003);
+    }
+  }
+
+  private text(payload: Buffer): void {
+    let text: string;
+    try {
+      text = this.decoder.decode(payload);
+    } catch {
+      return this.close(1007);
+    }
+    this.onText(this, text);
+  }
+}
+
+function reject(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/** Takes an HTTP upgrade request: a WebSocket session at "/__im", anything else is refused. */
+export function acceptImUpgrade(
+  ctx: ImContext,
+  req: IncomingMessage,
+  socket: Duplex,
+  head: Buffer,
+  origin: string,
+): void {
+  const path = new URL(req.url ?? "/", "http://standin.invalid").pathname;
+  if (path !== "/__im") return reject(socket, "404 Not Found");
+  const key = req.headers["sec-websocket-key"];
+  const upgrade = req.headers.upgrade?.toLowerCase();
+  if (
+    req.method !== "GET" ||
+    upgrade !== "websocket" ||
+    typeof key !== "string" ||
+    !/^[A-Za-z0-9+/]{22}==$/.test(key)
+  ) {
+    return reject(socket, "400 Bad Request");
+  }
+  const accept = createHash("sha1")
+    .update(key + WS_GUID)
+    .digest("base64");
+  socket.write(
+    "HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n" +
+      `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
+  );
+  const im = ctx.im;
+  const connection = new ImConnection(
+    socket,
+    origin,
+    (conn, text) => {
+      let request: unknown;
+      try {
+        request = JSON.parse(text);
+      } catch {
+        return;
+      }
+      if (!isObject(request) || typeof request.id !== "number") return;
+      conn.push({ ...answerRequest(ctx, conn, request), id: request.id });
+    },
+    (conn) => im.connections.delete(conn),
+  );
+  im.connections.add(connection);
+  socket.on("data", (chunk: Buffer) => connection.feed(chunk));
+  socket.on("end", () => connection.finish());
+  socket.on("close", () => connection.finish());
+  socket.on("error", () => socket.destroy());
+  if (head.length > 0) connection.feed(head);
+}
