@@ -36,6 +36,21 @@ export class Standin {
   }) => this.call("POST", "script", answer);
   log = async () => (await this.call("GET", "log")) as LoggedRequest[];
   paths = async () => (await this.log()).map((r) => r.path);
+  /** Logs a user in through the backend itself; the app can then start with these values stored. */
+  async login(phone = "13800001111"): Promise<{ token: string; imSign: string }> {
+    const post = async (path: string, data: Record<string, unknown>) =>
+      (await (
+        await this.api.post(`${this.url}api/${path}`, {
+          data: { app_bundle_label: "plmavqe_norvik", ...data },
+        })
+      ).json()) as { code: number; data: Record<string, unknown> };
+    await post("kvt/captcha/getCaptcha", { phone });
+    const login = await post("kvt/login/login", { phone, captcha: await this.smsCode(phone) });
+    const token = String(login.data.token);
+    const sig = await post("kvt/im_chat/getSig", { token });
+    return { token, imSign: JSON.stringify(sig.data) };
+  }
+
   smsCode = async (phone: string) =>
     ((await this.call("GET", `sms?phone=${encodeURIComponent(phone)}`)) as { code: string }).code;
 }
@@ -74,6 +89,15 @@ export async function seedStore(page: Page, values: Record<string, string>): Pro
       localStorage.setItem(`corvalen.${secure ? "secure" : "kv"}.${key}`, value);
     }
   }, values);
+}
+
+/** Starts the app logged in (consent given) as a user the stand-in knows. */
+export async function startLoggedIn(page: Page, standin: Standin, extra: Record<string, string> = {}) {
+  const { token, imSign } = await standin.login();
+  await seedStore(page, { appToken: token, imSign, shareInsertIsShowWindow_k: "dis", ...extra });
+  await page.goto(standin.url);
+  await expect(page.getByTestId("nvBar")).toBeVisible();
+  return token;
 }
 
 export { expect };

@@ -43,15 +43,19 @@ test.describe("start-up", () => {
     page,
     standin,
   }) => {
-    const token = "tok-e2e-5f1c2a";
+    const { token } = await standin.login();
+    const before = (await standin.log()).length;
     await seedStore(page, { appToken: token, shareInsertIsShowWindow_k: "dis" });
     const lines = collectConsole(page);
     // A failing request makes the request helper write its two diagnostic lines.
     await standin.script({ path: "kvt/Banner/getAbility", status: 500, raw: `oops ${token}` });
     await page.goto(standin.url);
     await expect(page.getByTestId("nvBar")).toBeVisible();
-    const log = await standin.log();
-    expect(log.map((r) => r.body?.token)).toEqual([token, token, token, token, token]);
+    await expect(page.getByTestId("videoCard").first()).toBeVisible();
+    // Everything the app sent (start-up, start screen, tab shell, home tab) carries the stored token.
+    const log = (await standin.log()).slice(before);
+    expect(log.length).toBeGreaterThanOrEqual(8);
+    expect(log.map((r) => r.body?.token)).toEqual(log.map(() => token));
     await expect.poll(() => lines.some((l) => l.startsWith("请求出错"))).toBe(true);
     expect(lines).toContain("++++kvt/Banner/getAbility+++++++++头部++");
     for (const line of lines) expect(line).not.toContain(token);

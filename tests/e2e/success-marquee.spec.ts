@@ -15,7 +15,8 @@ test("the success card's marquee on a controlled clock: speed, end, jump back, a
 }) => {
   await page.clock.install();
   const lines = collectConsole(page);
-  await seedStore(page, { appToken: "tok-marquee-41c9", shareInsertIsShowWindow_k: "dis" });
+  const { token } = await standin.login();
+  await seedStore(page, { appToken: token, shareInsertIsShowWindow_k: "dis" });
   await page.goto(standin.url);
   await expect(page.getByTestId("nvBar")).toBeVisible();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);

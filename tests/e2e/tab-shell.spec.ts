@@ -49,9 +49,10 @@ async function logIn(page: Page, standin: Standin) {
 }
 
 /** Starts with a login token stored on an earlier start. */
-async function openShell(page: Page, url: string) {
-  await seedStore(page, { appToken: "tok-tabs-8d2e", shareInsertIsShowWindow_k: "dis" });
-  await page.goto(url);
+async function openShell(page: Page, standin: Standin) {
+  const { token } = await standin.login();
+  await seedStore(page, { appToken: token, shareInsertIsShowWindow_k: "dis" });
+  await page.goto(standin.url);
   await expectAllTabsMade(page);
 }
 
@@ -68,9 +69,9 @@ test.describe("tab shell", () => {
     await page.waitForTimeout(1100);
     await page.screenshot({ path: test.info().outputPath("tab-shell-home.png") });
 
-    // On a short screen the home column scrolls.
-    await page.setViewportSize({ width: 360, height: 200 });
-    const home = page.getByTestId("nvHome");
+    // The home column scrolls (its video cards are below the fold).
+    await expect(page.getByTestId("videoCard")).toHaveCount(12);
+    const home = page.getByTestId("nvHome").locator(".home-column");
     await home.evaluate((el) => el.scrollTo(0, 40));
     await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(40);
     await page.waitForTimeout(500);
@@ -96,7 +97,7 @@ test.describe("tab shell", () => {
   });
 
   test("shows the new badge on the messages tab while an application waits", async ({ page, standin }) => {
-    await openShell(page, standin.url);
+    await openShell(page, standin);
     const badge = page.getByRole("tab", { name: "消息" }).getByTestId("newBadge");
     await expect(badge).toHaveCount(0);
 

@@ -1,4 +1,21 @@
-import { useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { initAppGanyuXiangqingData } from "../../app/startup";
+import { alertUpdatePrivacyView } from "../../core/agreementDialog";
+import { requestuserAgreement, requestuserAgreementUpdate } from "../../core/agreements";
+import { chatInfo, plmIsShifuKong } from "../../core/common";
+import { PLMInitDataModel } from "../../core/config";
+import { isJsonObject, jText } from "../../core/json";
+import { plmJumpToVC } from "../../core/navigation";
+import { HttpService } from "../../core/questions";
+import { ASIRequest } from "../../core/request";
+import { jumpChatVC, pushTypeTo } from "../../core/routing";
+import { platform } from "../../platform/current";
+import { PLMInkWell } from "../../ui/guards";
+import { pelmariaJiazaiView } from "../../ui/loading";
+import { appNavigator } from "../../ui/navigator";
+import { NvPostForm } from "./NvPostForm";
+import { ApplyBottomWidget, NvDetail, PLMDetail } from "./videoStandIns";
+import "./NvHome.css";
 import { hex } from "../../ui/color";
 import { color_font_config } from "../../ui/text";
 import { dp } from "../../ui/units";
@@ -98,15 +115,267 @@ export function nvFooterView1(successRows: readonly SuccessRow[]) {
   );
 }
 
-/**
- * The home tab, for now with its success card only; the banner, the video cards and the call-to-action
- * come with the rest of the home tab.
- */
-export function NvHome() {
-  const [successRows] = useState(makeSuccessRows);
+type Video = Record<string, unknown>;
+
+/** A uniform integer in 0..bound-1 from the secure random source (rejection sampling keeps it uniform). */
+function secureBelow(bound: number): number {
+  const limit = Math.floor(256 / bound) * bound;
+  const byte = new Uint8Array(1);
+  do crypto.getRandomValues(byte);
+  while (byte[0]! >= limit);
+  return byte[0]! % bound;
+}
+
+/** An opaque colour for a tag chip: red below 255, green below 150, blue below 200. */
+export function getRandomColor(): string {
+  const r = secureBelow(255);
+  const g = secureBelow(150);
+  const b = secureBelow(200);
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** One video card; the whole card opens the video's detail page. */
+export function nvHomeItem1(video: Video, key: number) {
+  const tags = Array.isArray(video.tags) ? video.tags : [];
   return (
-    <div data-testid="nvHome" style={{ height: "100%", overflowY: "auto", background: hex("#FFF5F6FA") }}>
-      {nvFooterView1(successRows)}
+    <div
+      key={key}
+      role="button"
+      tabIndex={0}
+      className="home-card"
+      data-testid="videoCard"
+      onClick={() => void plmJumpToVC(<NvDetail videoId={video.id} videoItem={video} />, () => undefined)}
+    >
+      <div className="home-card-top">
+        <CoverImage src={jText(video.feng_image)} />
+        <div className="home-card-texts">
+          <p className="home-card-title">{jText(video.title)}</p>
+          <p className="home-card-subtitle">{jText(video.subtitle)}</p>
+          <div className="home-card-tags">
+            {tags.map((tag, i) => (
+              <span key={i} className="home-card-tag" style={{ background: getRandomColor() }}>
+                {String(tag)}
+              </span>
+            ))}
+          </div>
+        </div>
+      </div>
+      <div className="home-card-line" />
+      <div className="home-card-bottom">
+        <span className="home-card-count">{`${video.bm_num === undefined ? "null" : String(video.bm_num)}人上岸`}</span>
+        <span className="home-card-label">获取逾期上岸方案</span>
+      </div>
     </div>
   );
 }
+
+/** The cover, on a light grey box while it loads; a cover that cannot load leaves the grey box. */
+function CoverImage({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="home-card-cover">
+      {!failed && src !== "" && <img src={src} alt="" onError={() => setFailed(true)} />}
+    </div>
+  );
+}
+
+/** The round call-to-action: it grows and shrinks, 700 ms each way, once `started`. */
+function PulseButton({ started, onTap }: { started: boolean; onTap: () => void }) {
+  // Each finished change flips the phase: large, small, large, ... from the moment it was started.
+  const [phase, setPhase] = useState(0);
+  const large = started && phase % 2 === 0;
+  return (
+    <PLMInkWell onTap={onTap} className="home-pulse-area" label="点击上岸">
+      <div
+        data-testid="pulse"
+        className={`home-pulse${large ? " large" : ""}`}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget && e.propertyName === "transform") setPhase((p) => p + 1);
+        }}
+      >
+        <span className="home-pulse-text">
+          点击
+          <br />
+          上岸
+        </span>
+      </div>
+    </PLMInkWell>
+  );
+}
+
+/** The configured banner picture; the red box stands in while the picture cannot be shown. */
+function BannerImage({ src, onTap }: { src: string; onTap: () => void }) {
+  const [failed, setFailed] = useState(src === "");
+  return (
+    <div role="button" tabIndex={0} data-testid="banner" className="home-banner" onClick={onTap}>
+      {failed ? (
+        <div className="home-banner-fallback" />
+      ) : (
+        <img src={src} alt="" onError={() => setFailed(true)} />
+      )}
+    </div>
+  );
+}
+
+/** The floating promotion picture; when it cannot be loaded nothing shows and nothing can be tapped. */
+function PromotionImage({ src, onTap }: { src: string; onTap: () => void }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      role="button"
+      data-testid="promotion"
+      className="home-promotion"
+      src={src}
+      alt=""
+      onError={() => setFailed(true)}
+      onClick={onTap}
+    />
+  );
+}
+
+/**
+ * The home tab: the success card, an optional configured banner, the video cards, and over them the
+ * pulsing call-to-action and an optional promotion picture.
+ */
+export function NvHome() {
+  const [successRows] = useState(makeSuccessRows);
+  const [videoList, setVideoList] = useState<Video[]>([]);
+  const [, setBannerList] = useState<unknown[]>([]);
+  const [, rebuild] = useState(0);
+  const [pulseStarted, setPulseStarted] = useState(false);
+  const detailData = useRef<Record<string, unknown> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void initAppGanyuXiangqingData(() => undefined);
+    void platform()
+      .wechat.register(
+        import.meta.env.VITE_WECHAT_APP_ID ?? "",
+        import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? "",
+      )
+      .catch(() => undefined);
+    void ASIRequest("kvt/video/getVideoList", {
+      page: 1,
+      pagesize: 100,
+      video_category_id: 0,
+      province: "",
+      city: "",
+    }).then((answer) => {
+      if (mounted.current && Array.isArray(answer?.data)) setVideoList(answer.data as Video[]);
+    });
+    void ASIRequest("kvt/banner/getBannerList", { province: "", city: "" }).then((answer) => {
+      if (mounted.current && Array.isArray(answer?.data)) setBannerList(answer.data);
+    });
+    void HttpService.getQuestions().then((list) => {
+      if (mounted.current && list.length > 0) rebuild((n) => n + 1);
+    });
+    setTimeout(() => {
+      if (mounted.current) setPulseStarted(true);
+    }, 1000);
+    setTimeout(() => {
+      if (!mounted.current) return;
+      void requestuserAgreementUpdate((updateUser) => {
+        if (updateUser !== 1 || !mounted.current) return;
+        void requestuserAgreement(() => {
+          if (mounted.current) void alertUpdatePrivacyView();
+        });
+      });
+    }, 1000);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Makes sure the detail is loaded (once per tab), then runs `onDone`. */
+  const huoquxingxixiangqinf = (onDone: () => void) => {
+    if (!plmIsShifuKong(detailData.current)) {
+      onDone();
+      return;
+    }
+    pelmariaJiazaiView.xianshiView();
+    void ASIRequest("kvt/Canu/newDetail", { banner_id: "" }).then((answer) => {
+      pelmariaJiazaiView.yingchangView();
+      if (!answer || !isJsonObject(answer.data) || !mounted.current) return;
+      detailData.current = answer.data;
+      console.log(JSON.stringify(answer.data));
+      rebuild((n) => n + 1);
+      onDone();
+    });
+  };
+
+  const openApplySheet = () => {
+    void appNavigator
+      .showBottomSheet<boolean>(<ApplyBottomWidget detailData={detailData.current ?? {}} />, {
+        fullHeight: true,
+      })
+      .then((result) => {
+        if (result === true) pushTypeTo();
+      });
+  };
+
+  const followUpOrApply = () => {
+    if (!plmIsShifuKong(chatInfo())) pushTypeTo();
+    else huoquxingxixiangqinf(openApplySheet);
+  };
+
+  const onBannerTap = () => {
+    if (videoList.length === 0) return;
+    const video = videoList[Math.floor(Math.random() * videoList.length)]!;
+    if (PLMInitDataModel.shareInitDataModel.bannerImageSet?.bannerImageType === 1) {
+      void plmJumpToVC(<NvDetail videoId={video.id} videoItem={video} />, () => undefined);
+    } else {
+      followUpOrApply();
+    }
+  };
+
+  const onPromotionTap = () => {
+    if (PLMInitDataModel.shareInitDataModel.indexSubmitType !== 2) {
+      void plmJumpToVC(<PLMDetail videoId={0} />, () => undefined);
+    } else {
+      followUpOrApply();
+    }
+  };
+
+  const onCallToAction = () => {
+    if (plmIsShifuKong(chatInfo())) void plmJumpToVC(<NvPostForm sourceVideoId="" />, () => undefined);
+    else jumpChatVC();
+  };
+
+  const { bannerImageSet, indexSubmit, submitPicture } = PLMInitDataModel.shareInitDataModel;
+  return (
+    <div data-testid="nvHome" className="home">
+      <div className="home-column">
+        {nvFooterView1(successRows)}
+        {bannerImageSet && bannerImageSet.bannerImageOpen === 1 && (
+          <>
+            <div style={{ height: dp(8) }} />
+            <BannerImage src={bannerImageSet.bannerImage} onTap={onBannerTap} />
+            <div style={{ height: dp(8) }} />
+          </>
+        )}
+        {videoList.length === 0 ? (
+          <div className="home-loading" role="progressbar" aria-label="加载中">
+            <div className="ios-spinner">
+              {Array.from({ length: 12 }, (_, i) => (
+                <span
+                  key={i}
+                  style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }}
+                />
+              ))}
+            </div>
+          </div>
+        ) : (
+          <div className="home-cards">{videoList.map((video, i) => nvHomeItem1(video, i))}</div>
+        )}
+      </div>
+      <div className="home-pulse-slot">
+        <PulseButton started={pulseStarted} onTap={onCallToAction} />
+      </div>
+      {indexSubmit === 1 && <PromotionImage src={submitPicture} onTap={onPromotionTap} />}
+    </div>
+  );
+}
+
+export const nvHome = { nvHomeItem1, getRandomColor };

@@ -1,0 +1,177 @@
+import { expect, startLoggedIn, test, type Standin } from "./fixtures";
+
+const bodyOf = async (standin: Standin, path: string) =>
+  (await standin.log()).find((r) => r.path === path)?.body;
+const count = async (standin: Standin, path: string) =>
+  (await standin.paths()).filter((p) => p === path).length;
+
+test.describe("home tab", () => {
+  test("shows the success card, the banner, a card per video and the promotion, after its creation requests", async ({
+    page,
+    standin,
+  }) => {
+    await startLoggedIn(page, standin);
+    const home = page.getByTestId("nvHome");
+    await expect(home.getByTestId("successCard")).toBeVisible();
+    await expect(home.getByTestId("videoCard")).toHaveCount(12);
+    await expect(home.getByTestId("videoCard").first()).toContainText(/\d+人上岸/);
+    await expect(home.getByTestId("videoCard").first()).toContainText("获取逾期上岸方案");
+    await expect(home.getByTestId("banner")).toBeVisible();
+    await expect(home.getByTestId("promotion")).toBeVisible();
+    expect(await bodyOf(standin, "kvt/video/getVideoList")).toMatchObject({
+      page: 1,
+      pagesize: 100,
+      video_category_id: 0,
+      province: "",
+      city: "",
+    });
+    expect(await bodyOf(standin, "kvt/banner/getBannerList")).toMatchObject({ province: "", city: "" });
+    await expect
+      .poll(() => standin.paths())
+      .toEqual(expect.arrayContaining(["kvt/apps/questions", "kvt/User/agreementUpdate"]));
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: "test-results/screens/home.png" });
+  });
+
+  test("shows no banner and no promotion when the configuration turns them off", async ({
+    page,
+    standin,
+  }) => {
+    await standin.patchConfig({
+      banner_image_set: { banner_image: "", banner_image_open: 0, banner_image_type: 1 },
+      index_submit: 0,
+    });
+    await startLoggedIn(page, standin);
+    await expect(page.getByTestId("videoCard")).toHaveCount(12);
+    await expect(page.getByTestId("banner")).toHaveCount(0);
+    await expect(page.getByTestId("promotion")).toHaveCount(0);
+  });
+
+  test("a banner of type 1 opens a listed video's detail page", async ({ page, standin }) => {
+    await startLoggedIn(page, standin);
+    await expect(page.getByTestId("videoCard")).toHaveCount(12);
+    await page.getByTestId("banner").click();
+    await expect(page.locator('[data-testid^="nvDetail:"]')).toBeVisible();
+  });
+
+  test("a banner of type 0 loads the detail once and opens the application sheet", async ({
+    page,
+    standin,
+  }) => {
+    await standin.patchConfig({
+      banner_image_set: { banner_image: "", banner_image_open: 1, banner_image_type: 0 },
+    });
+    await startLoggedIn(page, standin);
+    await expect(page.getByTestId("videoCard")).toHaveCount(12);
+    await page.getByTestId("banner").click();
+    await expect(page.getByTestId("ApplyBottomWidget")).toBeVisible();
+    const detail = await bodyOf(standin, "kvt/Canu/newDetail");
+    expect(detail).toMatchObject({ banner_id: "" });
+    expect(detail).not.toHaveProperty("video_id");
+    await page.getByTestId("ApplyBottomWidget").getByText("关闭").click();
+    await expect(page.getByTestId("ApplyBottomWidget")).toBeHidden();
+    await page.getByTestId("banner").click();
+    await expect(page.getByTestId("ApplyBottomWidget")).toBeVisible();
+    expect(await count(standin, "kvt/Canu/newDetail")).toBe(1);
+  });
+
+  test("the promotion opens the full-screen video unless its type is 2", async ({ page, standin }) => {
+    await startLoggedIn(page, standin);
+    await page.getByTestId("promotion").click();
+    await expect(page.getByTestId("PLMDetail:0")).toBeVisible();
+  });
+
+  test("the promotion of type 2 opens the application sheet", async ({ page, standin }) => {
+    await standin.patchConfig({ index_submit_type: 2 });
+    await startLoggedIn(page, standin);
+    await page.getByTestId("promotion").click();
+    await expect(page.getByTestId("ApplyBottomWidget")).toBeVisible();
+  });
+
+  test("the call-to-action opens the form without a video; two quick taps open one page", async ({
+    page,
+    standin,
+  }) => {
+    await startLoggedIn(page, standin);
+    const cta = page.getByRole("button", { name: "点击上岸" });
+    // Two taps in quick succession.
+    await cta.dblclick();
+    await expect(page.getByRole("heading", { name: "获取方案" })).toHaveCount(1);
+    await expect
+      .poll(() => bodyOf(standin, "kvt/Canu/newDetail"))
+      .toMatchObject({ banner_id: "", video_id: "" });
+  });
+});
+
+test.describe("application form", () => {
+  test("the backend's questions, the checks, the application body and what a success leaves", async ({
+    page,
+    standin,
+  }) => {
+    await standin.patchConfig({ is_xcx: 0, is_chat: 0 });
+    await startLoggedIn(page, standin);
+    await page.getByRole("button", { name: "点击上岸" }).click();
+    const form = page.locator(".post-form");
+    await expect(form.getByText("您的债务类型（可多选）")).toBeVisible();
+    await expect(form.getByText("您的债务类型", { exact: true })).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: "test-results/screens/form.png" });
+
+    const submit = form.locator(".post-form-submit");
+    const toast = page.getByRole("status");
+    await submit.click();
+    await expect(toast).toHaveText("请选择您的债务类型（可多选）！");
+    // Multiple choice, tapped out of order; single choice moves.
+    await form.getByRole("button", { name: "网贷" }).click();
+    await form.getByRole("button", { name: "信用卡" }).click();
+    await page.waitForTimeout(1100);
+    await submit.click();
+    await expect(toast).toHaveText("请选择您的债务总金额！");
+    await form.getByRole("button", { name: "5万以下" }).click();
+    await form.getByRole("button", { name: "10万-30万" }).click();
+    await page.waitForTimeout(1100);
+    await submit.click();
+    await expect(toast).toHaveText("请选择您目前逾期多久了！");
+    await form.getByRole("button", { name: "3-6个月" }).click();
+    await form.getByRole("button", { name: "利息过高" }).click();
+    await form.getByRole("button", { name: "催收电话多" }).click();
+    await page.waitForTimeout(1100);
+    await submit.click();
+    await expect(toast).toHaveText("您已报名成功了~");
+
+    const apply = (await standin.log()).find((r) => r.path === "kvt/apply/createApply")!;
+    const detail = (await standin.log()).find((r) => r.path === "kvt/Canu/newDetail")!;
+    expect(Object.keys(apply.body!)).toEqual([
+      "app_bundle_label",
+      "video_id",
+      "service_id",
+      "admin_id_last",
+      "age_range",
+      "debt_range",
+      "money_range",
+      "username",
+      "province",
+      "city",
+      "questions",
+      "token",
+    ]);
+    expect(apply.body).toMatchObject({
+      service_id: "",
+      age_range: "28",
+      debt_range: "信用卡,网贷",
+      money_range: "10万-30万",
+      questions: [
+        { question: "您目前逾期多久了", answer: "3-6个月" },
+        { question: "您目前遇到的困难（可多选）", answer: "催收电话多,利息过高" },
+      ],
+    });
+    expect(detail.body).toMatchObject({ video_id: "" });
+    await expect(page.getByTestId("newBadge")).toBeAttached();
+    const stored = await page.evaluate(() => [
+      localStorage.getItem("corvalen.kv.shareInsertHavBao"),
+      localStorage.getItem("corvalen.kv.shareInserchatInfo"),
+    ]);
+    expect(stored[0]).toBe("havBao");
+    expect(JSON.parse(stored[1]!)).toMatchObject({ id: expect.any(Number) });
+  });
+});
