@@ -6,6 +6,13 @@ import { ASIRequest } from "./request";
 import { requestuserAgreement, requestuserAgreementUpdate } from "./agreements";
 import { alertUpdatePrivacyView } from "./agreementDialog";
 import { plmJumpToVC, plmJumpToVCMV } from "./navigation";
+import {
+  isJumpScanVC,
+  jumpAdressContext,
+  jumpChatVC,
+  jumpToXiaochengXuApp,
+  tiaozhuangWeixingxiaochengxu,
+} from "./routing";
 import { plmTanChuangMS } from "../ui/toast";
 import { PelmariakaViewController } from "../ui/page";
 import { PlmZidyiField } from "../ui/field";
@@ -23,6 +30,11 @@ export const PLMCommant = {
   alertUpdatePrivacyView,
   plmJumpToVC,
   plmJumpToVCMV,
+  jumpAdressContext,
+  jumpChatVC,
+  tiaozhuangWeixingxiaochengxu,
+  isJumpScanVC,
+  jumpToXiaochengXuApp,
   plmTanChuangMS,
   /** The toast after a profile edit. */
   alertTitle: "等待官方审核",

@@ -1,7 +1,8 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
-import { ChatImPage, MyMessageContainer } from "../screens/account/chatStandIns";
+import { ChatImPage } from "../screens/account/ChatImPage";
+import { MyMessageContainer } from "../screens/account/MyMessageContainer";
 import { PLMCodeVC } from "../screens/account/PLMCodeVC";
 import { appNavigator } from "../ui/navigator";
 import { visibleToasts } from "../ui/toast";

@@ -1,4 +1,5 @@
-import { ChatImPage, MyMessageContainer } from "../screens/account/chatStandIns";
+import { ChatImPage } from "../screens/account/ChatImPage";
+import { MyMessageContainer } from "../screens/account/MyMessageContainer";
 import { PLMCodeVC } from "../screens/account/PLMCodeVC";
 import { platform } from "../platform/current";
 import { plmTanChuangMS } from "../ui/toast";
@@ -65,7 +66,9 @@ export function jumpChatVC(_thisBaoData?: Record<string, unknown>): void {
   pushChat(config().chatBot >= 1);
 }
 
-export const pageToChat = (): void => jumpChatVC();
+export function pageToChat(): void {
+  jumpChatVC();
+}
 
 /** The acquisition link or the mini program, from the stored chat information. */
 export function pushApp(): void {

@@ -5,7 +5,9 @@
 import { IM_SIG_EXPIRED, imService } from "../platform/im";
 import { imSignData, imSignText } from "./imSign";
 import { isJsonObject } from "./json";
+import { inviteDialog } from "./inviteDialog";
 import { ASIRequest } from "./request";
+import { pageToChat, pushApp, pushTypeTo } from "./routing";
 
 /** A credential value as the login takes it: texts as they are, an absent value as "null". */
 function textForm(value: unknown): string {
@@ -68,6 +70,12 @@ export const TencentImUtils = {
     }
     console.log("初始化完成");
   },
+
+  // The follow-up of an application, and the invitation over a chat page.
+  pushTypeTo,
+  pushApp,
+  pageToChat,
+  inviteDialog,
 
   /** The stored IM credentials as JSON text; "" when none are stored. */
   get imSignData(): string {

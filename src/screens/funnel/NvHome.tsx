@@ -8,13 +8,16 @@ import { isJsonObject, jText } from "../../core/json";
 import { plmJumpToVC } from "../../core/navigation";
 import { HttpService } from "../../core/questions";
 import { ASIRequest } from "../../core/request";
-import { jumpChatVC, pushTypeTo } from "../../core/routing";
+import { jumpChatVC } from "../../core/routing";
+import { TencentImUtils } from "../../core/tencentIm";
 import { platform } from "../../platform/current";
 import { PLMInkWell } from "../../ui/guards";
 import { pelmariaJiazaiView } from "../../ui/loading";
 import { appNavigator } from "../../ui/navigator";
 import { NvPostForm } from "./NvPostForm";
-import { ApplyBottomWidget, NvDetail, PLMDetail } from "./videoStandIns";
+import { ApplyBottomWidget } from "./ApplyBottomWidget";
+import { NvDetail } from "./NvDetail";
+import { PLMDetail } from "./PLMDetail";
 import "./NvHome.css";
 import { hex } from "../../ui/color";
 import { color_font_config } from "../../ui/text";
@@ -311,12 +314,12 @@ export function NvHome() {
         fullHeight: true,
       })
       .then((result) => {
-        if (result === true) pushTypeTo();
+        if (result === true) TencentImUtils.pushTypeTo();
       });
   };
 
   const followUpOrApply = () => {
-    if (!plmIsShifuKong(chatInfo())) pushTypeTo();
+    if (!plmIsShifuKong(chatInfo())) TencentImUtils.pushTypeTo();
     else huoquxingxixiangqinf(openApplySheet);
   };
 
