@@ -58,8 +58,15 @@ test("the success card's marquee on a controlled clock: speed, end, jump back, a
   expect(nearEnd.lastRowBelow).toBeLessThan(3);
   await page.screenshot({ path: test.info().outputPath("marquee-last-row.png") });
 
-  // At the end it jumps back to the first row and, after the 100 ms wait, moves again.
-  await page.clock.runFor(550);
+  // At the end it jumps back to the first row and, after the 100 ms wait, moves again. The rows' position
+  // is read a moment after the clock stops, while the compositor has moved them on a little in real time,
+  // so the end is looked for in small steps, within a quarter of a second of when it is due.
+  await page.clock.runFor(450);
+  let steps = 0;
+  while ((await measure()).offset !== 0 && steps < 10) {
+    await page.clock.runFor(30);
+    steps++;
+  }
   expect((await measure()).offset).toBe(0);
   expect(marqueeLines()).toEqual([SCROLL]);
   await page.clock.runFor(1_050);
