@@ -1,0 +1,120 @@
+import type { Page } from "@playwright/test";
+import { expect, startLoggedIn, test } from "./fixtures";
+
+/** Collects what the app asks of the phone (the browser stand-ins' reports) from the first moment. */
+async function recordPlatformCalls(page: Page) {
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    (window as unknown as { platformCalls: unknown[] }).platformCalls = calls;
+    window.addEventListener("corvalen:platform", (e) => calls.push((e as CustomEvent).detail));
+  });
+  return async (api: string) =>
+    (
+      (await page.evaluate(() => (window as unknown as { platformCalls: unknown[] }).platformCalls)) as {
+        api: string;
+        args: unknown[];
+      }[]
+    ).filter((c) => c.api === api);
+}
+
+/** Answers the seeded questionnaire through the form page that the call-to-action opens, and sends it. */
+async function applyThroughForm(page: Page) {
+  await page.getByRole("button", { name: "点击上岸" }).click();
+  const form = page.locator(".post-form");
+  await expect(form.getByText("您的债务类型（可多选）")).toBeVisible();
+  for (const answer of ["信用卡", "5万以下", "1-3个月", "无力偿还"])
+    await form.getByRole("button", { name: answer }).click();
+  await form.locator(".post-form-submit").click();
+}
+
+test.describe("after an application through the form", () => {
+  test("the acquisition link opens, is reported with the token and the id, and the chat follows", async ({
+    page,
+    standin,
+  }) => {
+    await standin.patchConfig({ is_xcx: 1, is_chat: 1, jump_xcx: 1, chat_bot: 0, have_pop: 0 });
+    const token = await startLoggedIn(page, standin);
+    const popup = page.context().waitForEvent("page");
+    await applyThroughForm(page);
+    expect((await popup).url()).toMatch(/\/pages\/acquisition\.html\?id=\d+/);
+    await expect
+      .poll(async () => (await standin.paths()).includes("kvt/apply_order/updateIsDistinguish"))
+      .toBe(true);
+    const log = await standin.log();
+    const report = log.find((r) => r.path === "kvt/apply_order/updateIsDistinguish")!;
+    const apply = log.findIndex((r) => r.path === "kvt/apply/createApply");
+    expect(log.indexOf(report)).toBeGreaterThan(apply);
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem("corvalen.kv.shareInserchatInfo")))!,
+    );
+    expect(report.body).toMatchObject({ token, video_id: stored.id });
+    await expect(page.getByTestId("ChatImPage")).toBeVisible();
+  });
+
+  test("the mini program is asked of the phone with its user name and path", async ({ page, standin }) => {
+    await standin.patchConfig({ is_xcx: 1, is_chat: 0, jump_xcx: 0, xcx_id: "gh_corvalen_test" });
+    const calls = await recordPlatformCalls(page);
+    const token = await startLoggedIn(page, standin);
+    await applyThroughForm(page);
+    await expect.poll(async () => (await calls("wechat.launchMiniProgram")).length).toBe(1);
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem("corvalen.kv.shareInserchatInfo")))!,
+    );
+    expect((await calls("wechat.launchMiniProgram"))[0]!.args[0]).toEqual({
+      userName: "gh_corvalen_test",
+      path: `pages/PaymentSuccessful/PaymentSuccessful.html?video_id=${stored.id}&token=${token}&app=plmavqe_norvik`,
+      miniProgramType: 0,
+    });
+  });
+
+  test("with the QR switch on, the QR page lies under the chat page", async ({ page, standin }) => {
+    await standin.patchConfig({ is_xcx: 1, is_chat: 1, jump_xcx: 0, jump_scan: 1, chat_bot: 0, have_pop: 0 });
+    const calls = await recordPlatformCalls(page);
+    await startLoggedIn(page, standin);
+    await applyThroughForm(page);
+    await expect(page.getByTestId("ChatImPage")).toBeVisible();
+    await page.getByTestId("ChatImPage").getByRole("button", { name: "返回" }).click();
+    await expect(page.getByText("重要通知！")).toBeVisible();
+    await expect(page.getByText("添加法务微信才能")).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "test-results/screens/qr-page.png" });
+    expect(await calls("wechat.launchMiniProgram")).toEqual([]);
+    await page.getByText("微信识别二维码").click();
+    await expect(page.getByRole("status")).toHaveText("正在打开微信...");
+    await expect.poll(async () => (await calls("scanCode.tobrappScanCode")).length).toBe(1);
+  });
+
+  test("with neither switch, only the toast", async ({ page, standin }) => {
+    await standin.patchConfig({ is_xcx: 0, is_chat: 0 });
+    await startLoggedIn(page, standin);
+    await applyThroughForm(page);
+    await expect(page.getByRole("status")).toHaveText("您已报名成功了~");
+    await expect(page.locator(".post-form")).toBeVisible();
+  });
+});
+
+test("the invitation over a chat page falls back to the app's picture, and its close button opens nothing", async ({
+  page,
+  standin,
+}) => {
+  await standin.patchConfig({
+    is_xcx: 0,
+    is_chat: 1,
+    chat_bot: 0,
+    have_pop: 1,
+    channel_text: { chat_picture: "" },
+  });
+  await startLoggedIn(page, standin);
+  await applyThroughForm(page);
+  await expect(page.getByTestId("ChatImPage")).toBeVisible();
+  const picture = page.getByAltText("邀请");
+  await expect(picture).toBeVisible();
+  expect(await picture.getAttribute("src")).toBe("assets/invite_dialog.png");
+  await page.screenshot({ path: "test-results/screens/invitation.png" });
+  const before = (await standin.paths()).length;
+  await page.getByRole("button", { name: "关闭" }).click();
+  await expect(picture).toBeHidden();
+  await page.waitForTimeout(300);
+  expect(page.context().pages()).toHaveLength(1);
+  expect((await standin.paths()).slice(before)).not.toContain("kvt/apply_order/updateIsDistinguish");
+});
