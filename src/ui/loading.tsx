@@ -31,14 +31,21 @@ export const pelmariaJiazaiView = {
   },
 };
 
+/** An iOS-style activity indicator, white unless `--spinner-color` says otherwise. */
+export function IosSpinner() {
+  return (
+    <div className="ios-spinner">
+      {Array.from({ length: 12 }, (_, i) => (
+        <span key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }} />
+      ))}
+    </div>
+  );
+}
+
 function LoadingBox() {
   return (
     <div className="loading-box" role="progressbar" aria-label="加载中">
-      <div className="ios-spinner">
-        {Array.from({ length: 12 }, (_, i) => (
-          <span key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }} />
-        ))}
-      </div>
+      <IosSpinner />
     </div>
   );
 }

@@ -12,7 +12,7 @@ import { jumpChatVC } from "../../core/routing";
 import { TencentImUtils } from "../../core/tencentIm";
 import { platform } from "../../platform/current";
 import { PLMInkWell } from "../../ui/guards";
-import { pelmariaJiazaiView } from "../../ui/loading";
+import { IosSpinner, pelmariaJiazaiView } from "../../ui/loading";
 import { appNavigator } from "../../ui/navigator";
 import { NvPostForm } from "./NvPostForm";
 import { ApplyBottomWidget } from "./ApplyBottomWidget";
@@ -360,14 +360,7 @@ export function NvHome() {
         )}
         {videoList.length === 0 ? (
           <div className="home-loading" role="progressbar" aria-label="加载中">
-            <div className="ios-spinner">
-              {Array.from({ length: 12 }, (_, i) => (
-                <span
-                  key={i}
-                  style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }}
-                />
-              ))}
-            </div>
+            <IosSpinner />
           </div>
         ) : (
           <div className="home-cards">{videoList.map((video, i) => nvHomeItem1(video, i))}</div>
