@@ -1,0 +1,91 @@
+import { StoreKeys } from "../../../core/keys";
+import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
+import { hex } from "../../../ui/color";
+import { appNavigator } from "../../../ui/navigator";
+import { useCloseRoute } from "../../../ui/page";
+import { dp } from "../../../ui/units";
+import "./chat.css";
+
+/** 0 asks for the phone, 1 for opening WeChat. */
+export type PermissionType = 0 | 1;
+
+const TEXTS: Record<PermissionType, { title: string; text: string }> = {
+  0: { title: "是否允许Corvalen，获取您的电话权限?", text: "包括读取本机识别码和拨打电话" },
+  1: { title: "是否打开微信", text: "进行在线沟通" },
+};
+
+const KEY: Record<PermissionType, string> = { 0: StoreKeys.isCall, 1: StoreKeys.isOpWeichats };
+
+/**
+ * The permission dialog of the chat pages' call and WeChat buttons; resolves when it has closed. "禁止"
+ * stores "false" (so the next tap asks again), "始终允许" stores "true" and runs `onAllow`; a tap outside
+ * or the back key closes it and stores nothing.
+ */
+export async function showPrivacyCallDialog(type: PermissionType, onAllow: () => void): Promise<void> {
+  await appNavigator.showDialog(<PrivacyCallDialog type={type} onAllow={onAllow} />, {
+    barrierDismissible: true,
+  });
+}
+
+function PrivacyCallDialog({ type, onAllow }: { type: PermissionType; onAllow: () => void }) {
+  const close = useCloseRoute();
+  const { title, text } = TEXTS[type];
+  return (
+    <div
+      className="privacy-dialog"
+      role="dialog"
+      aria-label={title}
+      data-testid="PrivacyCallDialog"
+      style={{ width: dp(300), padding: dp(20), borderRadius: dp(12) }}
+    >
+      <p style={{ margin: 0, fontSize: dp(16), fontWeight: 600, color: hex("#FF333333") }}>{title}</p>
+      <p
+        style={{
+          margin: `${dp(10)} 0 ${dp(20)}`,
+          fontSize: dp(14),
+          fontWeight: 400,
+          color: hex("#FF666666"),
+        }}
+      >
+        {text}
+      </p>
+      <div style={{ display: "flex", gap: dp(16) }}>
+        <button
+          type="button"
+          className="privacy-dialog-button"
+          style={{
+            height: dp(40),
+            fontSize: dp(15),
+            background: "#ffffff",
+            border: `1px solid ${hex("#FFDDDDDD")}`,
+            color: hex("#FF999999"),
+          }}
+          onClick={() => {
+            Store.updateString(KEY[type], "false");
+            close();
+          }}
+        >
+          禁止
+        </button>
+        <button
+          type="button"
+          className="privacy-dialog-button"
+          style={{
+            height: dp(40),
+            fontSize: dp(15),
+            background: hex("#2149ED"),
+            border: 0,
+            color: "#ffffff",
+          }}
+          onClick={() => {
+            close();
+            Store.updateString(KEY[type], "true");
+            onAllow();
+          }}
+        >
+          始终允许
+        </button>
+      </div>
+    </div>
+  );
+}

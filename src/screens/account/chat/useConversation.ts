@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { imService, type ImMessage } from "../../../platform/im";
+
+export interface Conversation {
+  /** Oldest first; each message once. */
+  messages: ImMessage[];
+  /** Whether older messages can still be loaded. */
+  hasOlder: boolean;
+  loadOlder(): Promise<void>;
+  /** Sends a text to the peer; answers whether the IM service took it. */
+  sendText(text: string): Promise<boolean>;
+}
+
+/** Adds messages that are not there yet, keeping the list in time order. */
+function merge(list: ImMessage[], more: ImMessage[]): ImMessage[] {
+  const known = new Set(list.map((m) => m.id));
+  const added = more.filter((m) => !known.has(m.id) && known.add(m.id));
+  if (added.length === 0) return list;
+  return [...list, ...added].sort((a, b) => a.time - b.time);
+}
+
+/**
+ * The messages of one conversation: its newest page of history, older pages on demand, and every new
+ * message from then on. Nothing changes once the view has gone.
+ */
+export function useConversation(conversationId: string | undefined, peer: string | undefined): Conversation {
+  const [messages, setMessages] = useState<ImMessage[]>([]);
+  const [nextId, setNextId] = useState<string | undefined>(undefined);
+  const [hasOlder, setHasOlder] = useState(false);
+  const live = useRef(true);
+  const loading = useRef(false);
+
+  useEffect(() => {
+    live.current = true;
+    if (conversationId === undefined) return;
+    const service = imService();
+    const stop = service.onMessages((list) => {
+      if (!live.current) return;
+      const mine = list.filter((m) => m.conversationId === conversationId);
+      if (mine.length === 0) return;
+      setMessages((current) => merge(current, mine));
+    });
+    service
+      .messages(conversationId)
+      .then((page) => {
+        if (!live.current) return;
+        setMessages((current) => merge(current, page.messages));
+        setNextId(page.nextId);
+        setHasOlder(page.nextId !== undefined);
+      })
+      .catch(() => undefined);
+    return () => {
+      live.current = false;
+      stop();
+    };
+  }, [conversationId]);
+
+  const loadOlder = useCallback(async () => {
+    if (conversationId === undefined || nextId === undefined || loading.current) return;
+    loading.current = true;
+    try {
+      const page = await imService().messages(conversationId, nextId);
+      if (!live.current) return;
+      setMessages((current) => merge(current, page.messages));
+      setNextId(page.nextId);
+      setHasOlder(page.nextId !== undefined);
+    } catch {
+      // The history stays as it is; the next scroll to the top tries again.
+    } finally {
+      loading.current = false;
+    }
+  }, [conversationId, nextId]);
+
+  const sendText = useCallback(
+    async (text: string) => {
+      if (peer === undefined) return false;
+      const result = await imService().sendText(peer, text);
+      if (result.code !== 0 || !result.message) return false;
+      const sent = result.message;
+      if (live.current) setMessages((current) => merge(current, [sent]));
+      return true;
+    },
+    [peer],
+  );
+
+  return { messages, hasOlder, loadOlder, sendText };
+}

@@ -1,0 +1,210 @@
+import type { Page } from "@playwright/test";
+import { expect, startLoggedIn, test, type Standin } from "./fixtures";
+
+interface ImLogEntry {
+  kind: "login" | "desk" | "send";
+  from?: string;
+  to?: string;
+  text?: string;
+  data?: string;
+  onlineOnly?: boolean;
+  control?: boolean;
+}
+
+const DESK = "@customer_service_account";
+const ADVISER = "adviser_lin";
+const chatInfo = JSON.stringify({
+  id: 1001,
+  customer_acquisition: "http://127.0.0.1/acquisition",
+  service_tencent_id: ADVISER,
+  mobile: "13800000000",
+  qrcode_image: "",
+});
+
+const imLog = async (page: Page, standin: Standin) =>
+  (await (await page.request.get(`${standin.url}__standin/im/log`)).json()) as ImLogEntry[];
+
+const imUser = (page: Page) =>
+  page.evaluate(
+    () => (JSON.parse(localStorage.getItem("corvalen.secure.imSign") ?? "{}") as { userId: string }).userId,
+  );
+
+const push = (page: Page, standin: Standin, body: Record<string, unknown>) =>
+  page.request.post(`${standin.url}__standin/im/send`, { data: body });
+
+/** What the app asked of the phone's launcher and WeChat, from now on. */
+async function platformCalls(page: Page): Promise<() => Promise<{ api: string; args: unknown[] }[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { chatCalls: unknown[] };
+    w.chatCalls = [];
+    window.addEventListener("corvalen:platform", (e) => w.chatCalls.push((e as CustomEvent).detail));
+  });
+  return () =>
+    page.evaluate(() =>
+      ((window as unknown as { chatCalls: { api: string; args: unknown[] }[] }).chatCalls ?? []).filter(
+        (c) => c.api.startsWith("launcher") || c.api.startsWith("wechat"),
+      ),
+    );
+}
+
+/** Starts logged in with chat information stored and opens the chat page from the home tab. */
+async function openChat(page: Page, standin: Standin, config: Record<string, unknown>) {
+  await standin.patchConfig({ have_pop: 0, ...config });
+  await startLoggedIn(page, standin, { shareInserchatInfo: chatInfo });
+  await expect.poll(async () => (await imLog(page, standin)).some((e) => e.kind === "desk")).toBe(true);
+  await page.getByRole("button", { name: "点击上岸" }).click();
+}
+
+test.describe("desk chat", () => {
+  test("sends the start message online only, shows the greeting, and sends and receives texts", async ({
+    page,
+    standin,
+  }) => {
+    await openChat(page, standin, { chat_bot: 1 });
+    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
+    await expect(chat.getByText("逾期小客服")).toBeVisible();
+    await expect(chat.getByText("您好，这里是在线客服，请问有什么可以帮您？")).toBeVisible();
+    const user = await imUser(page);
+    const start = (await imLog(page, standin)).filter((e) => e.kind === "send" && e.to === DESK);
+    expect(start).toHaveLength(1);
+    expect(start[0]).toMatchObject({ from: user, onlineOnly: true });
+    expect(JSON.parse(start[0]!.data!)).toEqual({
+      src: "7",
+      customerServicePlugin: 0,
+      triggeredContent: { language: "zh" },
+    });
+    // The start message is the user's own desk message: it is not listed.
+    await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
+
+    await chat.getByRole("textbox").fill("我想咨询一下");
+    await chat.getByRole("button", { name: "发送" }).click();
+    await expect(chat.getByText("我想咨询一下")).toBeVisible();
+    await expect(chat.getByRole("textbox")).toHaveValue("");
+    await expect
+      .poll(async () => (await imLog(page, standin)).filter((e) => e.text === "我想咨询一下"))
+      .toEqual([expect.objectContaining({ from: user, to: DESK, onlineOnly: false })]);
+
+    await push(page, standin, { from: DESK, to: user, text: "请问您的逾期金额是多少？" });
+    await push(page, standin, { from: DESK, to: user, custom: { title: "林老师的微信" } });
+    // A desk message for the desk's own use (an unlisted source) shows nothing.
+    await push(page, standin, { from: DESK, to: user, custom: { src: "12", customerServicePlugin: 0 } });
+    await expect(chat.getByText("请问您的逾期金额是多少？")).toBeVisible();
+    const card = chat.getByTestId("weChatCard");
+    await expect(card).toContainText("林老师的微信");
+    await expect(card).toContainText("点击添加法务老师微信");
+    await expect(chat.getByTestId("chatMessage")).toHaveCount(4);
+    await page.screenshot({ path: test.info().outputPath("desk-chat.png") });
+  });
+
+  test("the call and WeChat buttons ask once with 始终允许 and again after 禁止", async ({
+    page,
+    standin,
+  }) => {
+    await openChat(page, standin, {
+      chat_bot: 1,
+      have_call: 1,
+      jump_xcx: 1,
+      add_wx_button: { add_wx_view: 1, chat_we_text: "" },
+    });
+    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
+    await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
+    const calls = await platformCalls(page);
+    const dialog = page.getByTestId("PrivacyCallDialog");
+
+    await chat.getByRole("button", { name: "拨打电话" }).click();
+    await expect(dialog).toContainText("是否允许Corvalen，获取您的电话权限?");
+    await page.screenshot({ path: test.info().outputPath("desk-permission.png") });
+    await dialog.getByRole("button", { name: "禁止" }).click();
+    await expect(dialog).toBeHidden();
+    expect(await calls()).toEqual([]);
+    await chat.getByRole("button", { name: "拨打电话" }).click();
+    await dialog.getByRole("button", { name: "始终允许" }).click();
+    await expect.poll(calls).toEqual([{ api: "launcher.openUrl", args: ["tel:13800000000"] }]);
+    await chat.getByRole("button", { name: "拨打电话" }).click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(async () => (await calls()).length).toBe(2);
+
+    await chat.getByRole("button", { name: "添加微信" }).click();
+    await expect(dialog).toContainText("是否打开微信");
+    await dialog.getByRole("button", { name: "始终允许" }).click();
+    await expect
+      .poll(async () => (await calls()).at(-1))
+      .toEqual({
+        api: "launcher.openUrl",
+        args: ["http://127.0.0.1/acquisition"],
+      });
+    await expect.poll(() => standin.paths()).toContain("kvt/apply_order/updateIsDistinguish");
+    // Allowed once: the next tap opens the link at once and reports nothing more.
+    await chat.getByRole("button", { name: "添加微信" }).click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(async () => (await calls()).length).toBe(4);
+    expect((await standin.paths()).filter((p) => p === "kvt/apply_order/updateIsDistinguish")).toHaveLength(
+      1,
+    );
+  });
+
+  test("without call and WeChat switches the quick bar is empty", async ({ page, standin }) => {
+    await openChat(page, standin, { chat_bot: 1, have_call: 0, add_wx_button: { add_wx_view: 0 } });
+    const bar = page.getByTestId("quickBar");
+    await expect(bar).toBeVisible();
+    await expect(bar.getByRole("button")).toHaveCount(0);
+  });
+});
+
+test.describe("plain chat", () => {
+  test("tells the backend, shows the adviser's messages and cards, and sends texts", async ({
+    page,
+    standin,
+  }) => {
+    await openChat(page, standin, { chat_bot: 0 });
+    const chat = page.getByTestId("ChatImPage");
+    await expect(chat.getByText("dadiru")).toBeVisible();
+    await expect
+      .poll(async () => (await standin.log()).find((r) => r.path === "kvt/im_chat/enterChat")?.body)
+      .toMatchObject({ service_id: ADVISER });
+    const user = await imUser(page);
+
+    await push(page, standin, { from: ADVISER, to: user, text: "您好，我是林老师" });
+    await push(page, standin, { from: ADVISER, to: user, custom: { src: "9", customerServicePlugin: 0 } });
+    await expect(chat.getByText("您好，我是林老师")).toBeVisible();
+    await expect(chat.getByTestId("weChatCard")).toContainText("法务老师微信");
+
+    await expect(chat.getByRole("textbox", { name: "描述您的问题" })).toBeVisible();
+    await chat.getByRole("textbox").fill("林老师好");
+    await chat.getByRole("button", { name: "发送" }).click();
+    await expect(chat.getByText("林老师好")).toBeVisible();
+    await expect
+      .poll(async () => (await imLog(page, standin)).filter((e) => e.text === "林老师好"))
+      .toEqual([expect.objectContaining({ from: user, to: ADVISER })]);
+    await page.screenshot({ path: test.info().outputPath("plain-chat.png") });
+
+    // The WeChat chip asks first; allowed, it launches the mini program (the link is not preferred).
+    const calls = await platformCalls(page);
+    await chat.getByRole("button", { name: "添加法务微信" }).click();
+    await page.getByTestId("PrivacyCallDialog").getByRole("button", { name: "始终允许" }).click();
+    await expect.poll(calls).toEqual([
+      {
+        api: "wechat.launchMiniProgram",
+        args: [expect.objectContaining({ userName: "gh_0123456789ab", miniProgramType: 0 })],
+      },
+    ]);
+    expect(await standin.paths()).not.toContain("kvt/apply_order/updateIsDistinguish");
+  });
+
+  test("the permission answers are shared with the desk chat", async ({ page, standin }) => {
+    await openChat(page, standin, { chat_bot: 0, have_call: 1 });
+    const chat = page.getByTestId("ChatImPage");
+    await chat.getByRole("button", { name: "拨打电话" }).click();
+    await page.getByTestId("PrivacyCallDialog").getByRole("button", { name: "始终允许" }).click();
+    await chat.getByRole("button", { name: "返回" }).click();
+    await expect(chat).toBeHidden();
+
+    await standin.patchConfig({ chat_bot: 1 });
+    await page.reload();
+    await page.getByRole("button", { name: "点击上岸" }).click();
+    const calls = await platformCalls(page);
+    await page.getByTestId(`MyMessageContainer:${DESK}`).getByRole("button", { name: "拨打电话" }).click();
+    await expect.poll(calls).toEqual([{ api: "launcher.openUrl", args: ["tel:13800000000"] }]);
+    await expect(page.getByTestId("PrivacyCallDialog")).toBeHidden();
+  });
+});
