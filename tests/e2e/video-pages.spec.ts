@@ -1,0 +1,216 @@
+import type { Page } from "@playwright/test";
+import { expect, startLoggedIn, test, type Standin } from "./fixtures";
+
+const detailRequests = async (standin: Standin) =>
+  (await standin.log()).filter((r) => r.path === "kvt/Canu/newDetail");
+
+/** The chat page the follow-up routing opens (the desk chat or the plain one). */
+const chatPage = (page: Page) =>
+  page.getByTestId("ChatImPage").or(page.locator('[data-testid^="MyMessageContainer:"]'));
+
+/** Waits until the page's video plays and has moved on from its start. */
+async function expectPlaying(page: Page) {
+  const video = page.locator("video");
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3))
+    .toBe(true);
+}
+
+/** The apply buttons' label as the seeded configuration sets it. */
+const SEEDED_LABEL = "立即获取逾期上岸方案";
+
+const storedApplication = { shareInserchatInfo: JSON.stringify({ id: 1001, customer_acquisition: "" }) };
+
+test.describe("video detail page", () => {
+  test("opens from a card, loads its detail, plays the video and works its controls", async ({
+    page,
+    standin,
+  }) => {
+    await startLoggedIn(page, standin);
+    const card = page.getByTestId("videoCard").first();
+    const people = (await card.locator(".home-card-count").innerText()).replace("人上岸", "");
+    await card.click();
+    const detailPage = page.locator('[data-testid^="nvDetail:"]');
+    await expect(detailPage).toBeVisible();
+    const videoId = Number((await detailPage.getAttribute("data-testid"))!.split(":")[1]);
+
+    await expect(detailPage.getByRole("heading", { name: "详情" })).toBeVisible();
+    await expect(detailPage.getByTestId("countBar")).toHaveText(`${people}人看完此视频获取了方案`);
+    await expect(detailPage.getByTestId("introImage")).toBeVisible();
+    await expect(detailPage.getByRole("button", { name: SEEDED_LABEL })).toBeVisible();
+    const [request] = await detailRequests(standin);
+    expect(request!.raw).toContain(
+      `"app_bundle_label":"plmavqe_norvik","banner_id":"","video_id":${videoId}`,
+    );
+
+    // The player sits in a 16:9 area, under the title bar, at the video's own ratio (also 16:9 here).
+    const area = await detailPage.getByTestId("playerArea").boundingBox();
+    expect(area!.width).toBeCloseTo(360, 0);
+    expect(area!.height).toBeCloseTo(202.5, 0);
+    await expectPlaying(page);
+
+    // Controls are hidden until the video is tapped; pause stops it where it is.
+    const controls = page.locator(".plm-video-controls");
+    await expect(controls).toHaveCSS("opacity", "0");
+    await page.getByTestId("videoSurface").click();
+    await page.getByRole("button", { name: "暂停" }).click();
+    await expect(controls).toHaveCSS("opacity", "1");
+    await expect.poll(() => page.locator("video").evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    const stopped = await page.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime);
+    await page.waitForTimeout(400);
+    expect(await page.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(stopped);
+    await page.screenshot({ path: test.info().outputPath("detail-controls.png") });
+    await page.getByRole("button", { name: "播放速度" }).click();
+    await page.getByRole("menuitemradio", { name: "1.5x" }).click();
+    expect(await page.locator("video").evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+    await page.getByRole("button", { name: "播放", exact: true }).click();
+    await expectPlaying(page);
+
+    await detailPage.getByRole("button", { name: "返回" }).click();
+    await expect(detailPage).toHaveCount(0);
+    await expect(page.getByTestId("nvHome")).toBeVisible();
+  });
+
+  test("the button and the picture open the form for this video; quick second taps open nothing more", async ({
+    page,
+    standin,
+  }) => {
+    await startLoggedIn(page, standin);
+    await page.getByTestId("videoCard").nth(1).click();
+    const detailPage = page.locator('[data-testid^="nvDetail:"]');
+    const videoId = Number((await detailPage.getAttribute("data-testid"))!.split(":")[1]);
+    await detailPage.getByRole("button", { name: SEEDED_LABEL }).dblclick();
+    await expect(page.getByRole("heading", { name: "获取方案" })).toHaveCount(1);
+    await expect
+      .poll(async () => (await detailRequests(standin)).at(-1)?.body)
+      .toMatchObject({ video_id: videoId });
+    await page
+      .getByRole("heading", { name: "获取方案" })
+      .locator("..")
+      .getByRole("button", { name: "返回" })
+      .click();
+    await expect(page.getByRole("heading", { name: "获取方案" })).toHaveCount(0);
+
+    await detailPage.getByTestId("introImage").click();
+    await expect(page.getByRole("heading", { name: "获取方案" })).toHaveCount(1);
+  });
+
+  test("with an application stored, both controls hand over to the follow-up channel", async ({
+    page,
+    standin,
+  }) => {
+    await startLoggedIn(page, standin, storedApplication);
+    await page.getByTestId("videoCard").first().click();
+    const detailPage = page.locator('[data-testid^="nvDetail:"]');
+    await detailPage.getByRole("button", { name: SEEDED_LABEL }).click();
+    await expect(chatPage(page)).toBeVisible();
+    await expect(page.getByRole("heading", { name: "获取方案" })).toHaveCount(0);
+    await page.goBack();
+    await expect(chatPage(page)).toHaveCount(0);
+    await detailPage.getByTestId("introImage").click();
+    await expect(chatPage(page)).toBeVisible();
+    await expect(page.getByRole("heading", { name: "获取方案" })).toHaveCount(0);
+  });
+
+  test("a refused answer with a detail shows it; no answer keeps the page loading while the button still works", async ({
+    page,
+    standin,
+  }) => {
+    await standin.patchConfig({
+      channel_text: { detail_text: "马上咨询", submit_text: "", chat_picture: "" },
+    });
+    await standin.script({
+      path: "kvt/Canu/newDetail",
+      body: {
+        code: 0,
+        msg: "x",
+        data: { video: { id: 2, videofile: "javascript:alert(1)", introduce_image: 5 } },
+      },
+      times: 1,
+    });
+    await startLoggedIn(page, standin);
+    await page.getByTestId("videoCard").first().click();
+    const detailPage = page.locator('[data-testid^="nvDetail:"]');
+    // Shown: a player that plays nothing (the address is no web address), and no picture.
+    await expect(detailPage.getByTestId("PLMCustomVideo")).toBeVisible();
+    await expect(detailPage.getByRole("progressbar")).toHaveCount(0);
+    await expect(detailPage.getByTestId("introImage")).toHaveCount(0);
+    expect(await page.locator("video").evaluate((v: HTMLVideoElement) => v.getAttribute("src"))).toBeNull();
+    await expect(detailPage.getByRole("button", { name: "马上咨询" })).toBeVisible();
+    await detailPage.getByRole("button", { name: "返回" }).click();
+
+    await standin.script({ path: "kvt/Canu/newDetail", status: 500, raw: "down", times: 1 });
+    await page.getByTestId("videoCard").first().click();
+    await expect(detailPage.getByRole("progressbar")).toBeVisible();
+    await expect.poll(async () => (await detailRequests(standin)).length).toBe(2);
+    await page.waitForTimeout(500);
+    await expect(detailPage.getByRole("progressbar")).toBeVisible();
+    await expect(detailPage.getByTestId("PLMCustomVideo")).toHaveCount(0);
+    await detailPage.getByRole("button", { name: "马上咨询" }).click();
+    await expect(page.getByRole("heading", { name: "获取方案" })).toBeVisible();
+  });
+});
+
+test.describe("full-screen video page", () => {
+  test("opens from the promotion, loads questions then the detail for video 0, plays and pulses", async ({
+    page,
+    standin,
+  }) => {
+    await startLoggedIn(page, standin);
+    await page.getByTestId("promotion").click();
+    const full = page.getByTestId("PLMDetail:0");
+    await expect(full).toBeVisible();
+    await expect(full.getByTestId("introImage")).toBeVisible();
+    const log = await standin.log();
+    const questions = log.findLastIndex((r) => r.path === "kvt/apps/questions");
+    const detail = log.findLastIndex((r) => r.path === "kvt/Canu/newDetail");
+    expect(questions).toBeLessThan(detail);
+    expect(log[detail]!.raw).toContain('"banner_id":"","video_id":0');
+    await expectPlaying(page);
+
+    const button = full.getByTestId("applyButton");
+    await expect(full.getByRole("button", { name: SEEDED_LABEL })).toBeVisible();
+    await expect(button).toHaveAttribute("data-look", "contracted", { timeout: 3000 });
+    await page.screenshot({ path: test.info().outputPath("full.png") });
+    await expect(button).toHaveAttribute("data-look", "expanded", { timeout: 3000 });
+    await expect(button).toHaveAttribute("data-look", "contracted", { timeout: 3000 });
+    const box = await button.boundingBox();
+    expect(box!.y + box!.height).toBeCloseTo(690 - 70, 0);
+
+    // The sheet, closed without an application, leaves the page and its pulse as they were.
+    await full.getByRole("button", { name: SEEDED_LABEL }).click();
+    const sheet = page.getByTestId("ApplyBottomWidget");
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("full-sheet.png") });
+    await sheet.getByText("关闭").click();
+    await expect(sheet).toHaveCount(0);
+    await expect(chatPage(page)).toHaveCount(0);
+    const look = await button.getAttribute("data-look");
+    await expect(button).not.toHaveAttribute("data-look", look!, { timeout: 3000 });
+
+    await full.getByRole("button", { name: "关闭" }).click();
+    await expect(full).toHaveCount(0);
+    await expect(page.getByTestId("nvHome")).toBeVisible();
+  });
+
+  test("with an application stored, the button never opens the sheet", async ({ page, standin }) => {
+    await startLoggedIn(page, standin, storedApplication);
+    await page.getByTestId("promotion").click();
+    await page.getByTestId("PLMDetail:0").getByRole("button", { name: SEEDED_LABEL }).click();
+    await expect(chatPage(page)).toBeVisible();
+    await expect(page.getByTestId("ApplyBottomWidget")).toHaveCount(0);
+  });
+
+  test("without a detail only the close button is there", async ({ page, standin }) => {
+    await standin.script({ path: "kvt/Canu/newDetail", body: { code: 1, msg: "ok", data: [] }, times: 1 });
+    await startLoggedIn(page, standin);
+    await page.getByTestId("promotion").click();
+    const full = page.getByTestId("PLMDetail:0");
+    await expect(full.getByRole("progressbar")).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(full.getByRole("progressbar")).toBeVisible();
+    await expect(full.getByTestId("applySlot")).toHaveCount(0);
+    await full.getByRole("button", { name: "关闭" }).click();
+    await expect(full).toHaveCount(0);
+  });
+});
