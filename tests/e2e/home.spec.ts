@@ -68,7 +68,7 @@ test.describe("home tab", () => {
     const detail = await bodyOf(standin, "kvt/Canu/newDetail");
     expect(detail).toMatchObject({ banner_id: "" });
     expect(detail).not.toHaveProperty("video_id");
-    await page.getByTestId("ApplyBottomWidget").getByText("关闭").click();
+    await page.goBack();
     await expect(page.getByTestId("ApplyBottomWidget")).toBeHidden();
     await page.getByTestId("banner").click();
     await expect(page.getByTestId("ApplyBottomWidget")).toBeVisible();

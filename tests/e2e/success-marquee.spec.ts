@@ -19,7 +19,8 @@ test("the success card's marquee on a controlled clock: speed, end, jump back, a
   await seedStore(page, { appToken: token, shareInsertIsShowWindow_k: "dis" });
   await page.goto(standin.url);
   await expect(page.getByTestId("nvBar")).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  // Far enough ahead that a busy machine has not passed it by the time the clock is told.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3_000);
   await page.clock.runFor(1_000);
 
   const marquee = page.getByTestId("FooterMarqueeView");

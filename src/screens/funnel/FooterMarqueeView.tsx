@@ -10,10 +10,10 @@ import {
 const translate = (offset: number) => `translateY(${-offset}px)`;
 
 /**
- * Scrolls the content inside its window by moving it with a transform, so the compositor animates it and
- * React renders nothing while it moves. A pass is timed by the app's clock (its timers), the same clock the
- * loop waits on; every frame the animation is checked against that clock and set back in step when it
- * has drifted, so the jump back to the top comes exactly at the end of the visible pass.
+ * Scrolls the content inside its window by moving it with a transform animation, so React renders nothing
+ * while it moves. A pass is timed by the app's clock (its timers), the same clock the loop waits on, and
+ * every frame sets the animation to that clock, so the jump back to the top comes exactly at the end of
+ * the visible pass.
  */
 export class MarqueeScrollController implements MarqueeScroller {
   private offset = 0;
@@ -52,10 +52,13 @@ export class MarqueeScrollController implements MarqueeScroller {
       },
     );
     this.animation = animation;
+    // The animation is held and set to the app's clock at every frame, so the rows are always where the
+    // app's clock says they are (the loop's timers run on that clock too), whatever the document's.
+    animation.pause();
+    animation.currentTime = 0;
     const start = performance.now();
     const keepInStep = () => {
-      const elapsed = Math.min(performance.now() - start, durationMs);
-      if (Math.abs(Number(animation.currentTime ?? 0) - elapsed) > 20) animation.currentTime = elapsed;
+      animation.currentTime = Math.min(performance.now() - start, durationMs);
       this.frame = requestAnimationFrame(keepInStep);
     };
     this.frame = requestAnimationFrame(keepInStep);
