@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { collectConsole, expect, startLoggedIn, test, type Standin } from "./fixtures";
 
 interface ImLogEntry {
   kind: "login" | "desk" | "send";
@@ -50,9 +50,10 @@ async function platformCalls(page: Page): Promise<() => Promise<{ api: string; a
 /** Starts logged in with chat information stored and opens the chat page from the home tab. */
 async function openChat(page: Page, standin: Standin, config: Record<string, unknown>) {
   await standin.patchConfig({ have_pop: 0, ...config });
-  await startLoggedIn(page, standin, { shareInserchatInfo: chatInfo });
+  const token = await startLoggedIn(page, standin, { shareInserchatInfo: chatInfo });
   await expect.poll(async () => (await imLog(page, standin)).some((e) => e.kind === "desk")).toBe(true);
   await page.getByRole("button", { name: "点击上岸" }).click();
+  return token;
 }
 
 test.describe("desk chat", () => {
@@ -156,7 +157,8 @@ test.describe("plain chat", () => {
     page,
     standin,
   }) => {
-    await openChat(page, standin, { chat_bot: 0 });
+    const lines = collectConsole(page);
+    const token = await openChat(page, standin, { chat_bot: 0 });
     const chat = page.getByTestId("ChatImPage");
     await expect(chat.getByText("dadiru")).toBeVisible();
     await expect
@@ -189,6 +191,10 @@ test.describe("plain chat", () => {
       },
     ]);
     expect(await standin.paths()).not.toContain("kvt/apply_order/updateIsDistinguish");
+    for (const line of lines) {
+      expect(line).not.toContain(token);
+      expect(line).not.toContain("13800000000");
+    }
   });
 
   test("the permission answers are shared with the desk chat", async ({ page, standin }) => {
