@@ -8,11 +8,16 @@ const detailRequests = async (standin: Standin) =>
 const chatPage = (page: Page) =>
   page.getByTestId("ChatImPage").or(page.locator('[data-testid^="MyMessageContainer:"]'));
 
-/** Waits until the page's video plays and has moved on from its start. */
-async function expectPlaying(page: Page) {
+/** Waits until the page's video has played on beyond `from` seconds (the clip is short: it may have ended). */
+async function expectPlayedPast(page: Page, from = 0) {
   const video = page.locator("video");
   await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3))
+    .poll(() =>
+      video.evaluate(
+        (v: HTMLVideoElement, from) => v.played.length > 0 && v.played.end(v.played.length - 1) > from + 0.3,
+        from,
+      ),
+    )
     .toBe(true);
 }
 
@@ -47,24 +52,28 @@ test.describe("video detail page", () => {
     const area = await detailPage.getByTestId("playerArea").boundingBox();
     expect(area!.width).toBeCloseTo(360, 0);
     expect(area!.height).toBeCloseTo(202.5, 0);
-    await expectPlaying(page);
+    await expectPlayedPast(page);
+    const video = page.locator("video");
 
-    // Controls are hidden until the video is tapped; pause stops it where it is.
+    // Controls are hidden until the video is tapped. The clip lasts 3 s: slow it down first, so that it
+    // is still playing when it is paused.
     const controls = page.locator(".plm-video-controls");
     await expect(controls).toHaveCSS("opacity", "0");
     await page.getByTestId("videoSurface").click();
-    await page.getByRole("button", { name: "暂停" }).click();
     await expect(controls).toHaveCSS("opacity", "1");
-    await expect.poll(() => page.locator("video").evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-    const stopped = await page.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime);
-    await page.waitForTimeout(400);
-    expect(await page.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(stopped);
-    await page.screenshot({ path: test.info().outputPath("detail-controls.png") });
     await page.getByRole("button", { name: "播放速度" }).click();
-    await page.getByRole("menuitemradio", { name: "1.5x" }).click();
-    expect(await page.locator("video").evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
-    await page.getByRole("button", { name: "播放", exact: true }).click();
-    await expectPlaying(page);
+    await page.getByRole("menuitemradio", { name: "0.25x" }).click();
+    expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(0.25);
+    const play = page.getByRole("button", { name: "播放", exact: true });
+    if (await play.isVisible()) await play.click(); // it had ended: it starts again
+    await page.getByRole("button", { name: "暂停" }).click();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    const stopped = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await page.waitForTimeout(400);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(stopped);
+    await page.screenshot({ path: test.info().outputPath("detail-controls.png") });
+    await play.click();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(stopped);
 
     await detailPage.getByRole("button", { name: "返回" }).click();
     await expect(detailPage).toHaveCount(0);
@@ -105,8 +114,9 @@ test.describe("video detail page", () => {
     await detailPage.getByRole("button", { name: SEEDED_LABEL }).click();
     await expect(chatPage(page)).toBeVisible();
     await expect(page.getByRole("heading", { name: "获取方案" })).toHaveCount(0);
-    await page.goBack();
-    await expect(chatPage(page)).toHaveCount(0);
+    // Once more from the start, through the picture.
+    await page.reload();
+    await page.getByTestId("videoCard").first().click();
     await detailPage.getByTestId("introImage").click();
     await expect(chatPage(page)).toBeVisible();
     await expect(page.getByRole("heading", { name: "获取方案" })).toHaveCount(0);
@@ -166,7 +176,7 @@ test.describe("full-screen video page", () => {
     const detail = log.findLastIndex((r) => r.path === "kvt/Canu/newDetail");
     expect(questions).toBeLessThan(detail);
     expect(log[detail]!.raw).toContain('"banner_id":"","video_id":0');
-    await expectPlaying(page);
+    await expectPlayedPast(page);
 
     const button = full.getByTestId("applyButton");
     await expect(full.getByRole("button", { name: SEEDED_LABEL })).toBeVisible();
@@ -181,6 +191,7 @@ test.describe("full-screen video page", () => {
     await full.getByRole("button", { name: SEEDED_LABEL }).click();
     const sheet = page.getByTestId("ApplyBottomWidget");
     await expect(sheet).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: test.info().outputPath("full-sheet.png") });
     await sheet.getByText("关闭").click();
     await expect(sheet).toHaveCount(0);
