@@ -187,18 +187,36 @@ test.describe("full-screen video page", () => {
     const box = await button.boundingBox();
     expect(box!.y + box!.height).toBeCloseTo(690 - 70, 0);
 
-    // The sheet, closed without an application, leaves the page and its pulse as they were.
+    // The sheet, here capped below the page's upper part, closed without an application, leaves the
+    // page and its pulse as they were.
     await full.getByRole("button", { name: SEEDED_LABEL }).click();
     const sheet = page.getByTestId("ApplyBottomWidget");
     await expect(sheet).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: test.info().outputPath("full-sheet.png") });
-    await sheet.getByText("关闭").click();
+    expect((await sheet.boundingBox())!.y).toBeGreaterThanOrEqual((690 * 7) / 16 - 1);
+    await page.getByTestId("barrier").click({ position: { x: 180, y: 100 } });
     await expect(sheet).toHaveCount(0);
     await expect(chatPage(page)).toHaveCount(0);
     const look = await button.getAttribute("data-look");
     await expect(button).not.toHaveAttribute("data-look", look!, { timeout: 3000 });
 
+    // A sent application moves on to the follow-up channel.
+    await full.getByRole("button", { name: SEEDED_LABEL }).click();
+    for (const answer of ["网贷", "5万以下", "3-6个月", "利息过高"]) {
+      await sheet.getByRole("button", { name: answer, exact: true }).click();
+    }
+    await sheet.locator(".apply-sheet-submit").click();
+    await expect(sheet).toHaveCount(0);
+    await expect(chatPage(page)).toBeVisible();
+    const apply = (await standin.log()).find((r) => r.path === "kvt/apply/createApply");
+    expect(apply?.body).toMatchObject({ video_id: 1, debt_range: "网贷", money_range: "5万以下" });
+  });
+
+  test("the close button leaves the page", async ({ page, standin }) => {
+    await startLoggedIn(page, standin);
+    await page.getByTestId("promotion").click();
+    const full = page.getByTestId("PLMDetail:0");
     await full.getByRole("button", { name: "关闭" }).click();
     await expect(full).toHaveCount(0);
     await expect(page.getByTestId("nvHome")).toBeVisible();
