@@ -109,6 +109,11 @@ describe("basic page", () => {
       fireEvent.pointerUp(track, { clientX: 100 });
       await settle();
     };
+    // A gesture the browser takes over (the page scrolls) is no tap.
+    fireEvent.pointerDown(screen.getByTestId("banner").parentElement!, { clientX: 100 });
+    fireEvent.pointerCancel(screen.getByTestId("banner").parentElement!, { clientX: 100 });
+    await settle();
+    expect(appNavigator.stack).toHaveLength(1);
     for (let i = 0; i < 2; i++) {
       await tap();
       expect(appNavigator.stack).toHaveLength(pages);

@@ -103,10 +103,18 @@ function BannerCarousel({ banners, onTap }: { banners: Item[]; onTap: (banner: I
     } else if (Math.abs(d.dx) > width * 0.2) {
       d.settling = true;
       place(d.dx < 0 ? -width : width, true);
+      // Finishes the turn also when no transition runs (the finger already at the end, reduced motion).
+      setTimeout(onTransitionEnd, 350);
     } else {
       drag.current = undefined;
       place(0, true);
     }
+  };
+  // The browser took the gesture over (a vertical scroll of the page): back into place, and no tap.
+  const onPointerCancel = () => {
+    if (!drag.current || drag.current.settling) return;
+    drag.current = undefined;
+    place(0, true);
   };
   const onTransitionEnd = () => {
     const d = drag.current;
@@ -122,7 +130,7 @@ function BannerCarousel({ banners, onTap }: { banners: Item[]; onTap: (banner: I
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
+        onPointerCancel={onPointerCancel}
         onTransitionEnd={(e) => {
           if (e.target === e.currentTarget) onTransitionEnd();
         }}
