@@ -197,6 +197,34 @@ test.describe("plain chat", () => {
     }
   });
 
+  test("shows the newest page of the history and loads older messages at the top", async ({
+    page,
+    standin,
+  }) => {
+    await openChat(page, standin, { chat_bot: 0 });
+    const chat = page.getByTestId("ChatImPage");
+    await expect(chat.getByText("dadiru")).toBeVisible();
+    const user = await imUser(page);
+    await chat.getByRole("button", { name: "返回" }).click();
+    for (let n = 1; n <= 20; n++) await push(page, standin, { from: ADVISER, to: user, text: `第${n}条` });
+
+    await page.waitForTimeout(1100); // the call-to-action swallows a tap within a second of the last one
+    await page.getByRole("button", { name: "点击上岸" }).click();
+    await expect(chat.getByText("第20条")).toBeInViewport();
+    await expect(chat.getByTestId("chatMessage")).toHaveCount(15);
+    await chat.getByTestId("chatMessages").evaluate((el) => {
+      el.scrollTop = 0;
+      el.dispatchEvent(new Event("scroll"));
+    });
+    await expect(chat.getByTestId("chatMessage")).toHaveCount(20);
+    await expect(chat.getByTestId("chatMessage").first()).toHaveText("第1条");
+    // A message that arrives while the reader is up in the history waits behind the indicator.
+    await push(page, standin, { from: ADVISER, to: user, text: "新消息" });
+    await expect(chat.getByTestId("jumpToLatest")).toHaveText(/1条新消息/);
+    await chat.getByTestId("jumpToLatest").click();
+    await expect(chat.getByText("新消息", { exact: true })).toBeInViewport();
+  });
+
   test("the permission answers are shared with the desk chat", async ({ page, standin }) => {
     await openChat(page, standin, { chat_bot: 0, have_call: 1 });
     const chat = page.getByTestId("ChatImPage");

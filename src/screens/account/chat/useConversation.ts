@@ -11,12 +11,20 @@ export interface Conversation {
   sendText(text: string): Promise<boolean>;
 }
 
-/** Adds messages that are not there yet, keeping the list in time order. */
+/**
+ * Adds messages that are not there yet, keeping the list in time order; messages of the same second keep
+ * their order, `list` before `more` (so history goes in as `list`, newer messages as `more`).
+ */
 function merge(list: ImMessage[], more: ImMessage[]): ImMessage[] {
   const known = new Set(list.map((m) => m.id));
   const added = more.filter((m) => !known.has(m.id) && known.add(m.id));
   if (added.length === 0) return list;
   return [...list, ...added].sort((a, b) => a.time - b.time);
+}
+
+/** The conversation with a page of its history added before what is listed. */
+function withHistory(current: ImMessage[], history: ImMessage[]): ImMessage[] {
+  return merge(history, current);
 }
 
 /**
@@ -44,7 +52,7 @@ export function useConversation(conversationId: string | undefined, peer: string
       .messages(conversationId)
       .then((page) => {
         if (!live.current) return;
-        setMessages((current) => merge(current, page.messages));
+        setMessages((current) => withHistory(current, page.messages));
         setNextId(page.nextId);
         setHasOlder(page.nextId !== undefined);
       })
@@ -61,7 +69,7 @@ export function useConversation(conversationId: string | undefined, peer: string
     try {
       const page = await imService().messages(conversationId, nextId);
       if (!live.current) return;
-      setMessages((current) => merge(current, page.messages));
+      setMessages((current) => withHistory(current, page.messages));
       setNextId(page.nextId);
       setHasOlder(page.nextId !== undefined);
     } catch {
