@@ -7,12 +7,11 @@ import { StoreKeys } from "../../core/keys";
 import { HttpService, type QuestionDataModel } from "../../core/questions";
 import { ASIRequest } from "../../core/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
-import { hex } from "../../ui/color";
 import { appNavigator } from "../../ui/navigator";
 import { useRoute } from "../../ui/NavigatorView";
 import { plmTanChuangMS } from "../../ui/toast";
 import { dp } from "../../ui/units";
-import { applicationBody, defaultQuestions, firstUnanswered, selAnswer } from "./NvPostForm";
+import { applicationBody, defaultQuestions, firstUnanswered, QuestionBlock, selAnswer } from "./NvPostForm";
 import { PLMMessage } from "./PLMMessage";
 import "./ApplyBottomWidget.css";
 
@@ -234,27 +233,11 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
       }}
     >
       {questionList.map((q, qi) => (
-        <section key={`${qi}-${q.id}`} className="apply-sheet-question">
-          <div style={{ height: dp(24) }} />
-          <h2 style={{ fontSize: dp(18), fontWeight: 700, color: hex("#333333"), margin: 0 }}>
-            {q.question}
-          </h2>
-          <div style={{ height: dp(12) }} />
-          <div className="apply-sheet-grid" style={{ rowGap: dp(12), columnGap: dp(14) }}>
-            {q.answer.map((a, i) => (
-              <button
-                key={i}
-                type="button"
-                aria-pressed={a.sel}
-                className={`apply-sheet-answer${a.sel ? " selected" : ""}`}
-                style={{ borderRadius: dp(8), fontSize: dp(14) }}
-                onClick={() => setQuestionList((list) => selAnswer(list, qi, i))}
-              >
-                {a.title}
-              </button>
-            ))}
-          </div>
-        </section>
+        <QuestionBlock
+          key={`${qi}-${q.id}`}
+          question={q}
+          onSelect={(i) => setQuestionList((list) => selAnswer(list, qi, i))}
+        />
       ))}
       <div className="apply-sheet-spacer" />
       <button

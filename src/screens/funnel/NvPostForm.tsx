@@ -85,6 +85,39 @@ export function applicationBody(
   };
 }
 
+/** One question: its text and its answers in a grid of two columns; a tap on an answer calls `onSelect`. */
+export function QuestionBlock({
+  question,
+  onSelect,
+}: {
+  question: QuestionDataModel;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <section className="post-form-question">
+      <div style={{ height: dp(24) }} />
+      <h2 style={{ fontSize: dp(18), fontWeight: 700, color: hex("#333333"), margin: 0 }}>
+        {question.question}
+      </h2>
+      <div style={{ height: dp(12) }} />
+      <div className="post-form-grid" style={{ rowGap: dp(12), columnGap: dp(14) }}>
+        {question.answer.map((a, i) => (
+          <button
+            key={i}
+            type="button"
+            aria-pressed={a.sel}
+            className={`post-form-answer${a.sel ? " selected" : ""}`}
+            style={{ borderRadius: dp(8), fontSize: dp(14) }}
+            onClick={() => onSelect(i)}
+          >
+            {a.title}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
 /** The full-page debt questionnaire and application, opened with the video the user came from ("" without). */
 export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
   const [detailData, setDetailData] = useState<Record<string, unknown> | undefined>();
@@ -157,27 +190,11 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
         <img className="post-form-header" src="imagesNvNew/item25.png" alt="" />
         <div style={{ padding: `0 ${dp(15)}` }}>
           {questionList.map((q, qi) => (
-            <section key={`${qi}-${q.id}`} className="post-form-question">
-              <div style={{ height: dp(24) }} />
-              <h2 style={{ fontSize: dp(18), fontWeight: 700, color: hex("#333333"), margin: 0 }}>
-                {q.question}
-              </h2>
-              <div style={{ height: dp(12) }} />
-              <div className="post-form-grid" style={{ rowGap: dp(12), columnGap: dp(14) }}>
-                {q.answer.map((a, i) => (
-                  <button
-                    key={i}
-                    type="button"
-                    aria-pressed={a.sel}
-                    className={`post-form-answer${a.sel ? " selected" : ""}`}
-                    style={{ borderRadius: dp(8), fontSize: dp(14) }}
-                    onClick={() => setQuestionList((list) => selAnswer(list, qi, i))}
-                  >
-                    {a.title}
-                  </button>
-                ))}
-              </div>
-            </section>
+            <QuestionBlock
+              key={`${qi}-${q.id}`}
+              question={q}
+              onSelect={(i) => setQuestionList((list) => selAnswer(list, qi, i))}
+            />
           ))}
           <div style={{ height: dp(100) }} />
         </div>
