@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { chatInfo, plmIsShifuKong, updateIsDistinguish } from "../../core/common";
 import { PLMInitDataModel } from "../../core/config";
 import { isInt } from "../../core/json";
@@ -108,6 +108,7 @@ function weChatCard(message: ImMessage): ReactNode {
 
 function DeskChat({ conversation }: { conversation: ImConversation }) {
   const chat = useConversation(conversation.id, conversation.userId);
+  const listed = useMemo(() => chat.messages.filter(shouldShowDeskMessage), [chat.messages]);
   const send = (text: string) => void chat.sendText(text);
   const renderRow = (message: ImMessage): ReactNode => {
     const card = weChatCard(message);
@@ -123,7 +124,7 @@ function DeskChat({ conversation }: { conversation: ImConversation }) {
   return (
     <>
       <MessageList
-        messages={chat.messages.filter(shouldShowDeskMessage)}
+        messages={listed}
         hasOlder={chat.hasOlder}
         onLoadOlder={() => void chat.loadOlder()}
         renderRow={renderRow}
