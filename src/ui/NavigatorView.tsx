@@ -1,6 +1,7 @@
 import {
   Component,
   createContext,
+  useCallback,
   useContext,
   useSyncExternalStore,
   type ErrorInfo,
@@ -14,6 +15,15 @@ export const RouteContext = createContext<Route | undefined>(undefined);
 
 export function useRoute(): Route | undefined {
   return useContext(RouteContext);
+}
+
+/**
+ * Whether the view's route is still on the stack. A route that was replaced stays on screen (and mounted)
+ * while the new one comes in; its timers should start nothing any more.
+ */
+export function useRouteIsLive(): () => boolean {
+  const route = useRoute();
+  return useCallback(() => route === undefined || appNavigator.stack.includes(route), [route]);
 }
 
 class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

@@ -21,6 +21,8 @@ async function openMine(page: Page, standin: Standin, extra: Record<string, stri
   await startLoggedIn(page, standin, { shareInsertDataEdInfo_k: loginRecord, ...extra });
   await page.getByRole("tab", { name: "我的" }).click();
   await expect(page.getByTestId("nvMine")).toBeVisible();
+  // The home tab asks about agreement updates a second after the shell was made; let that pass first.
+  await expect.poll(() => standin.paths()).toContain("kvt/User/agreementUpdate");
 }
 
 test.describe("message centre", () => {

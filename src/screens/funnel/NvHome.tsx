@@ -14,6 +14,7 @@ import { platform } from "../../platform/current";
 import { PLMInkWell } from "../../ui/guards";
 import { IosSpinner, pelmariaJiazaiView } from "../../ui/loading";
 import { appNavigator } from "../../ui/navigator";
+import { useRouteIsLive } from "../../ui/NavigatorView";
 import { NvPostForm } from "./NvPostForm";
 import { ApplyBottomWidget } from "./ApplyBottomWidget";
 import { NvDetail } from "./NvDetail";
@@ -249,6 +250,7 @@ export function NvHome() {
   const [pulseStarted, setPulseStarted] = useState(false);
   const detailData = useRef<Record<string, unknown> | undefined>(undefined);
   const mounted = useRef(true);
+  const routeIsLive = useRouteIsLive();
 
   useEffect(() => {
     mounted.current = true;
@@ -278,7 +280,8 @@ export function NvHome() {
       if (mounted.current) setPulseStarted(true);
     }, 1000);
     setTimeout(() => {
-      if (!mounted.current) return;
+      // A shell that was just replaced (log-out, a lapsed login) still shows for a moment: it asks nothing.
+      if (!mounted.current || !routeIsLive()) return;
       void requestuserAgreementUpdate((updateUser) => {
         if (updateUser !== 1 || !mounted.current) return;
         void requestuserAgreement(() => {
@@ -289,7 +292,7 @@ export function NvHome() {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [routeIsLive]);
 
   /** Makes sure the detail is loaded (once per tab), then runs `onDone`. */
   const huoquxingxixiangqinf = (onDone: () => void) => {
