@@ -40,6 +40,8 @@ test.describe("message centre", () => {
     standin,
   }) => {
     const lines = collectConsole(page);
+    // No invitation over the chat page: the back key below is for the page.
+    await standin.patchConfig({ have_pop: 0 });
     const token = await startLoggedIn(page, standin, { shareInsertHavBao: "havBao" });
     const { userId } = JSON.parse((await stored(page, "imSign"))!) as { userId: string };
     const sent = await page.request.post(`${standin.url}__standin/im/send`, {
