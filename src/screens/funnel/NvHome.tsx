@@ -11,11 +11,11 @@ import { ASIRequest } from "../../core/request";
 import { jumpChatVC } from "../../core/routing";
 import { TencentImUtils } from "../../core/tencentIm";
 import { platform } from "../../platform/current";
-import { PLMInkWell } from "../../ui/guards";
 import { IosSpinner, pelmariaJiazaiView } from "../../ui/loading";
 import { appNavigator } from "../../ui/navigator";
 import { useRouteIsLive } from "../../ui/NavigatorView";
 import { NvPostForm } from "./NvPostForm";
+import { PulseButton } from "./PulseButton";
 import { ApplyBottomWidget } from "./ApplyBottomWidget";
 import { NvDetail } from "./NvDetail";
 import { PLMDetail } from "./PLMDetail";
@@ -183,30 +183,6 @@ function CoverImage({ src }: { src: string }) {
   );
 }
 
-/** The round call-to-action: it grows and shrinks, 700 ms each way, once `started`. */
-function PulseButton({ started, onTap }: { started: boolean; onTap: () => void }) {
-  // Each finished change flips the phase: large, small, large, ... from the moment it was started.
-  const [phase, setPhase] = useState(0);
-  const large = started && phase % 2 === 0;
-  return (
-    <PLMInkWell onTap={onTap} className="home-pulse-area" label="点击上岸">
-      <div
-        data-testid="pulse"
-        className={`home-pulse${large ? " large" : ""}`}
-        onTransitionEnd={(e) => {
-          if (e.target === e.currentTarget && e.propertyName === "transform") setPhase((p) => p + 1);
-        }}
-      >
-        <span className="home-pulse-text">
-          点击
-          <br />
-          上岸
-        </span>
-      </div>
-    </PLMInkWell>
-  );
-}
-
 /** The configured banner picture; the red box stands in while the picture cannot be shown. */
 function BannerImage({ src, onTap }: { src: string; onTap: () => void }) {
   const [failed, setFailed] = useState(src === "");
@@ -369,9 +345,7 @@ export function NvHome() {
           <div className="home-cards">{videoList.map((video, i) => nvHomeItem1(video, i))}</div>
         )}
       </div>
-      <div className="home-pulse-slot">
-        <PulseButton started={pulseStarted} onTap={onCallToAction} />
-      </div>
+      <PulseButton started={pulseStarted} onTap={onCallToAction} testId="pulse" />
       {indexSubmit === 1 && <PromotionImage src={submitPicture} onTap={onPromotionTap} />}
     </div>
   );

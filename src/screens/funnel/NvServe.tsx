@@ -3,9 +3,9 @@ import { StoreKeys } from "../../core/keys";
 import { plmJumpToVC } from "../../core/navigation";
 import { jumpChatVC } from "../../core/routing";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
-import { PLMInkWell } from "../../ui/guards";
 import { imageFilepathNv } from "../../ui/views";
 import { NvPostForm } from "./NvPostForm";
+import { PulseButton } from "./PulseButton";
 import "./NvServe.css";
 
 export interface ServeStep {
@@ -45,30 +45,6 @@ function onCallToAction(): void {
   else jumpChatVC();
 }
 
-/** The round call-to-action: it grows and shrinks, 700 ms each way, once `started`. */
-function ServePulse({ started }: { started: boolean }) {
-  // Each finished change flips the phase: large, small, large, ... from the moment it was started.
-  const [phase, setPhase] = useState(0);
-  const large = started && phase % 2 === 0;
-  return (
-    <PLMInkWell onTap={onCallToAction} className="serve-pulse-area" label="点击上岸">
-      <div
-        data-testid="servePulse"
-        className={`serve-pulse${large ? " large" : ""}`}
-        onTransitionEnd={(e) => {
-          if (e.target === e.currentTarget && e.propertyName === "transform") setPhase((p) => p + 1);
-        }}
-      >
-        <span className="serve-pulse-text">
-          点击
-          <br />
-          上岸
-        </span>
-      </div>
-    </PLMInkWell>
-  );
-}
-
 /**
  * The service tab: what the service does, in six steps, and the pulsing call-to-action. It sends no
  * request; the tab shell makes it together with the other tabs, so the pulse starts a second after the
@@ -86,9 +62,7 @@ export function NvServe() {
         <h1>服务</h1>
       </header>
       <div className="serve-list">{steps.map((s) => typeItem(s.name, s.title, s.sbtitle))}</div>
-      <div className="serve-pulse-slot">
-        <ServePulse started={pulseStarted} />
-      </div>
+      <PulseButton started={pulseStarted} onTap={onCallToAction} testId="servePulse" />
     </div>
   );
 }
