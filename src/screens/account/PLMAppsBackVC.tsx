@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
+import { useMounted } from "../../ui/lifecycle";
 import { PLMCommant } from "../../core/PLMCommant";
 import { PLMPeizhiWenjians } from "../../core/request";
 import { useCloseRoute } from "../../ui/page";
@@ -11,13 +12,9 @@ import { dp } from "../../ui/units";
 export function PLMAppsBackVC(_props: { text: string }) {
   const [content, setContent] = useState("");
   const close = useCloseRoute();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  /** Set once a submission succeeded and closed the page. */
+  const closed = useRef(false);
 
   const requestBack = async (text: string) => {
     const answer = await PLMCommant.ASIRequest("kvt/User/complaintApp", {
@@ -26,8 +23,8 @@ export function PLMAppsBackVC(_props: { text: string }) {
       attach: "",
     });
     // An answer for a page that has already closed (an earlier submission succeeded) shows nothing.
-    if (answer?.code !== 1 || !mounted.current) return;
-    mounted.current = false;
+    if (answer?.code !== 1 || !mounted.current || closed.current) return;
+    closed.current = true;
     close("identfile");
     PLMCommant.plmTanChuangMS("提交成功!感谢您的反馈");
   };

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useMounted } from "../../ui/lifecycle";
 import { isJsonObject } from "../../core/json";
 import { StoreKeys } from "../../core/keys";
 import { PLMCommant } from "../../core/PLMCommant";
@@ -116,16 +117,14 @@ export function pelmariashowSheetViews(options: readonly string[]): Promise<numb
 /** The profile page: name, gender and birth date of the stored login record. */
 export function PLMEdUserVC({ onPageClose }: { onPageClose: () => void }) {
   const [record, setRecord] = useState<UserRecord>(() => readLoginRecord());
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const pageClose = useRef(onPageClose);
   useEffect(() => {
     pageClose.current = onPageClose;
   }, [onPageClose]);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       pageClose.current();
     };
   }, []);

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
+import { useMounted } from "../../ui/lifecycle";
 import { PLMCommant } from "../../core/PLMCommant";
 import { TitleBar, useCloseRoute } from "../../ui/page";
 import { profileBody, type UserRecord } from "./PLMEdUserVC";
@@ -17,13 +18,7 @@ export function PLMUPdateTextNickVC({ editMode, userRecord }: { editMode: number
   const mode = modes[editMode === 1 ? 1 : 0];
   const [text, setText] = useState("逾期小白");
   const close = useCloseRoute();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const jiazaiBaseDays = async () => {
     await PLMCommant.ASIRequest("kvt/user/editUserInfo", profileBody(userRecord, { [mode.key]: text }));

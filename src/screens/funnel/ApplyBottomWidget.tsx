@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
+import { useMounted } from "../../ui/lifecycle";
 import { appNotifiers } from "../../app/notifiers";
 import { plmIsShifuKong } from "../../core/common";
 import { PLMInitDataModel } from "../../core/config";
@@ -162,7 +163,7 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
   // The detail as the sheet first read it; kept for the sheet's life.
   const [pelmaraArrays] = useState(() => detailData);
   const [questionList, setQuestionList] = useState(defaultQuestions);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const route = useRoute();
   const panel = useRef<HTMLDivElement>(null);
 
@@ -175,15 +176,11 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
   const dragged = useSwipeDown(panel, () => close());
 
   useEffect(() => {
-    mounted.current = true;
     void HttpService.getQuestions().then((list) => {
       if (list.length > 0 && mounted.current) setQuestionList(list);
     });
-    return () => {
-      mounted.current = false;
-    };
     // The sheet asks for its questions once, when it opens; the opener passed the detail.
-  }, []);
+  }, [mounted]);
 
   /** The order-status notifier, reached through the app's notifiers rather than the sheet's context. */
   const dingdanZhuangTai = () => appNotifiers().pelmaraDingdanStatusProvider.gaibianDingdanDatas(true);

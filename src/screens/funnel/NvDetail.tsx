@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { useMounted } from "../../ui/lifecycle";
 import { chatInfo, plmIsShifuKong } from "../../core/common";
 import { PLMInitDataModel } from "../../core/config";
 import { isInt, isJsonObject, jMap, jText } from "../../core/json";
@@ -93,18 +94,14 @@ export function IntroImage({ src, onTap }: { src: string; onTap?: () => void }) 
  */
 export function NvDetail({ videoId, videoItem }: { videoId: unknown; videoItem: Record<string, unknown> }) {
   const [detailData, setDetailData] = useState<VideoDetail | undefined>();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const close = useCloseRoute();
   const id = videoIdOf(videoId);
 
   useEffect(() => {
-    mounted.current = true;
     void loadVideoDetail(id).then((detail) => {
       if (detail && mounted.current) setDetailData(detail);
     });
-    return () => {
-      mounted.current = false;
-    };
     // The detail is asked for once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useMounted } from "../../ui/lifecycle";
 import { initAppGanyuXiangqingData } from "../../app/startup";
 import { alertUpdatePrivacyView } from "../../core/agreementDialog";
 import { requestuserAgreement, requestuserAgreementUpdate } from "../../core/agreements";
@@ -225,11 +226,10 @@ export function NvHome() {
   const [, rebuild] = useState(0);
   const [pulseStarted, setPulseStarted] = useState(false);
   const detailData = useRef<Record<string, unknown> | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const routeIsLive = useRouteIsLive();
 
   useEffect(() => {
-    mounted.current = true;
     void initAppGanyuXiangqingData(() => undefined);
     void platform()
       .wechat.register(
@@ -265,10 +265,7 @@ export function NvHome() {
         });
       });
     }, 1000);
-    return () => {
-      mounted.current = false;
-    };
-  }, [routeIsLive]);
+  }, [mounted, routeIsLive]);
 
   /** Makes sure the detail is loaded (once per tab), then runs `onDone`. */
   const huoquxingxixiangqinf = (onDone: () => void) => {

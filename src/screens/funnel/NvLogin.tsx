@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useMounted } from "../../ui/lifecycle";
 import { initAppGanyuXiangqingData } from "../../app/startup";
 import { Tobroaids } from "../../core/device";
 import { imSignData } from "../../core/imSign";
@@ -79,10 +80,9 @@ export function NvLogin() {
   const [code, setCode] = useState("");
   const [, redraw] = useState(0);
   const countdown = useCountdown();
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const timer = setTimeout(() => {
       phoneFocus.current?.focus();
       void initAppGanyuXiangqingData(() => {
@@ -90,10 +90,9 @@ export function NvLogin() {
       });
     }, 100);
     return () => {
-      mounted.current = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [mounted]);
 
   const pelmariakareHuoquYanzhengma = async () => {
     countdown.start(Date.now() + COUNTDOWN_MS);

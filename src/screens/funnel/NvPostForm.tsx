@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useMounted } from "../../ui/lifecycle";
 import { useNotifier } from "../../app/notifiers";
 import { PLMInitDataModel } from "../../core/config";
 import { isJsonObject, jMap, jText } from "../../core/json";
@@ -123,7 +124,7 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
   const [detailData, setDetailData] = useState<Record<string, unknown> | undefined>();
   const [questionList, setQuestionList] = useState(defaultQuestions);
   const currentVideoId = useRef<number | string>(sourceVideoId);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const orderStatus = useNotifier("pelmaraDingdanStatusProvider");
   const close = useCloseRoute();
 
@@ -142,15 +143,12 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     huoquxingxixiangqinf();
     void HttpService.getQuestions().then((list) => {
       if (list.length > 0 && mounted.current) setQuestionList(list);
     });
-    return () => {
-      mounted.current = false;
-    };
     // The page loads its detail and questions once, when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const submit = () => {

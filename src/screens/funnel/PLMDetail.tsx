@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useMounted } from "../../ui/lifecycle";
 import { chatInfo, plmIsShifuKong } from "../../core/common";
 import { HttpService, type QuestionDataModel } from "../../core/questions";
 import { TencentImUtils } from "../../core/tencentIm";
@@ -92,11 +93,10 @@ export function PLMDetail({ videoId }: { videoId: number }) {
   const [buttonExpanded, setButtonExpanded] = useState(true);
   const [, setQuestionList] = useState<QuestionDataModel[]>(defaultQuestions);
   const videoController = useRef<PLMVideoController | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const close = useCloseRoute();
 
   useEffect(() => {
-    mounted.current = true;
     let flip: ReturnType<typeof setTimeout> | undefined;
     void HttpService.getQuestions().then((list) => {
       if (list.length > 0 && mounted.current) setQuestionList(list);
@@ -110,7 +110,6 @@ export function PLMDetail({ videoId }: { videoId: number }) {
       }, 1000);
     });
     return () => {
-      mounted.current = false;
       clearTimeout(flip);
     };
     // The page loads its questions and detail once, when it opens.
