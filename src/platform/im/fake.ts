@@ -3,6 +3,7 @@
 import type TencentCloudChat from "@tencentcloud/chat";
 import type { Message } from "@tencentcloud/chat";
 import { listeners } from "./events";
+import { unsupportedMediaOps } from "./unsupported";
 import type { ChatInstance, ChatModule } from "./tencent";
 import type { DeskConfig, DeskSession, ImConversation, ImMessage, ImResult, ImService } from "./types";
 
@@ -19,11 +20,14 @@ export interface FakeImService extends ImService {
   failDesk: boolean;
   pushMessages(messages: ImMessage[]): void;
   pushConversations(conversations: ImConversation[]): void;
+  /** The session ends as when the connection is lost. */
+  endSession(): void;
 }
 
 export function fakeImService(): FakeImService {
   const messages = listeners<ImMessage[]>();
   const conversations = listeners<ImConversation[]>();
+  const logins = listeners<string | undefined>();
   let user: string | undefined;
   let desk: DeskSession | undefined;
   const fake: FakeImService = {
@@ -39,7 +43,10 @@ export function fakeImService(): FakeImService {
     async login(userId, sig) {
       fake.calls.push({ op: "login", userId, sig });
       const answer = fake.loginAnswers.shift() ?? { code: 0 };
-      if (answer.code === 0) user = userId;
+      if (answer.code === 0 && user !== userId) {
+        user = userId;
+        logins.emit(user);
+      }
       return answer;
     },
     loginUser: () => user,
@@ -57,6 +64,13 @@ export function fakeImService(): FakeImService {
     sendCustom: async () => ({ code: 0 }),
     onMessages: (handler) => messages.add(handler),
     onConversations: (handler) => conversations.add(handler),
+    onLoginChange: (handler) => logins.add(handler),
+    endSession() {
+      if (user === undefined) return;
+      user = undefined;
+      logins.emit(undefined);
+    },
+    ...unsupportedMediaOps,
     pushMessages: (list) => messages.emit(list),
     pushConversations: (list) => conversations.emit(list),
   };

@@ -3,6 +3,7 @@
 // server also pushes {"event": "messages" | "conversations", ...}. The socket opens at the first request
 // and, once lost, opens again at the next one (the session is then gone until the next login).
 import { listeners } from "./events";
+import { unsupportedMediaOps } from "./unsupported";
 import {
   IM_NOT_LOGGED_IN,
   IM_UNREACHABLE,
@@ -46,12 +47,19 @@ export function loopbackImService(
 ): ImService {
   const messageListeners = listeners<ImMessage[]>();
   const conversationListeners = listeners<ImConversation[]>();
+  const loginListeners = listeners<string | undefined>();
   const pending = new Map<number, { ws: WebSocket; settle: (answer: Answer) => void }>();
   let socket: WebSocket | undefined;
   let opening: Promise<WebSocket> | undefined;
   let nextId = 1;
   let user: string | undefined;
   let desk: DeskSession | undefined;
+
+  function setUser(next: string | undefined): void {
+    if (next === user) return;
+    user = next;
+    loginListeners.emit(next);
+  }
 
   function receive(raw: unknown): void {
     let data: unknown;
@@ -96,7 +104,7 @@ export function loopbackImService(
         }
         if (socket === ws) {
           socket = undefined;
-          user = undefined; // the session went with the socket
+          setUser(undefined); // the session went with the socket
         }
       };
     });
@@ -146,7 +154,7 @@ export function loopbackImService(
 
     async login(userId, sig) {
       const answer = await request("login", { userId, sig });
-      if (answer.code === 0) user = userId;
+      if (answer.code === 0) setUser(userId);
       return result(answer);
     },
 
@@ -205,5 +213,7 @@ export function loopbackImService(
 
     onMessages: (handler) => messageListeners.add(handler),
     onConversations: (handler) => conversationListeners.add(handler),
+    onLoginChange: (handler) => loginListeners.add(handler),
+    ...unsupportedMediaOps,
   };
 }

@@ -30,6 +30,20 @@ describe("init", () => {
 });
 
 describe("login", () => {
+  it("tells login-change listeners of each new user and of the session's end, once each", async () => {
+    const { im, chat } = setUp();
+    await im.init();
+    const seen: (string | undefined)[] = [];
+    const stop = im.onLoginChange((userId) => seen.push(userId));
+    await im.login("u1", "s1");
+    await im.login("u1", "s1");
+    await im.login("u2", "s2");
+    chat.fire("kickedOut", undefined);
+    stop();
+    await im.login("u3", "s3");
+    expect(seen).toEqual(["u1", undefined, "u2", undefined]);
+  });
+
   it.each([
     [70001, 6206],
     [70003, 6206],

@@ -5,6 +5,7 @@
 import type TencentCloudChat from "@tencentcloud/chat";
 import type { ChatSDK, Conversation, Message, Profile } from "@tencentcloud/chat";
 import { listeners } from "./events";
+import { unsupportedMediaOps } from "./unsupported";
 import {
   IM_NOT_LOGGED_IN,
   IM_SIG_EXPIRED,
@@ -81,6 +82,7 @@ export function tencentImService(
 ): ImService {
   const messageListeners = listeners<ImMessage[]>();
   const conversationListeners = listeners<ImConversation[]>();
+  const loginListeners = listeners<string | undefined>();
   let sdk: { chat: ChatInstance; TYPES: ChatModule["default"]["TYPES"]; appId: number } | undefined;
   let starting: Promise<void> | undefined;
   let user: string | undefined;
@@ -125,8 +127,14 @@ export function tencentImService(
     return conversation;
   }
 
+  function setUser(next: string | undefined): void {
+    if (next === user) return;
+    user = next;
+    loginListeners.emit(next);
+  }
+
   function settleReady(ok: boolean): void {
-    if (!ok) user = undefined;
+    if (!ok) setUser(undefined);
     for (const waiter of [...readyWaiters]) waiter(ok);
   }
 
@@ -214,10 +222,10 @@ export function tencentImService(
         // The SDK holds one user at a time: a login as another user ends the earlier session first.
         if (user !== undefined && user !== userId) {
           await chat.logout();
-          user = undefined;
+          setUser(undefined);
         }
         await chat.login({ userID: userId, userSig: sig });
-        user = userId;
+        setUser(userId);
         return { code: 0 };
       } catch (error) {
         const failure = failureOf(error);
@@ -291,5 +299,7 @@ export function tencentImService(
 
     onMessages: (handler) => messageListeners.add(handler),
     onConversations: (handler) => conversationListeners.add(handler),
+    onLoginChange: (handler) => loginListeners.add(handler),
+    ...unsupportedMediaOps,
   };
 }

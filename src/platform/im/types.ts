@@ -57,6 +57,77 @@ export interface ImMessage {
   text?: string;
   /** The custom element; absent for any other kind of message. */
   custom?: ImCustomContent;
+  /** A picture; absent for any other kind of message. */
+  image?: ImImageContent;
+  /** A video clip; absent for any other kind of message. */
+  video?: ImVideoContent;
+  /** A file; absent for any other kind of message. */
+  file?: ImFileContent;
+  /** A sticker of the app's own set; absent for any other kind of message. */
+  sticker?: ImStickerContent;
+  /** The message was revoked by its sender: it keeps its id, time and sender, and loses its content. */
+  revoked?: boolean;
+  /** The message this one answers (a quoted reply). */
+  replyTo?: ImReplyRef;
+  /** Emoji reactions, in the order they were first given; absent or [] when none. */
+  reactions?: ImReaction[];
+}
+
+/** Media addresses are http(s) (or, for a message still being sent, a blob: address of the picked file). */
+export interface ImImageContent {
+  url: string;
+  /** A smaller picture for the message list; the list uses `url` when absent. */
+  thumbUrl?: string;
+  width?: number;
+  height?: number;
+}
+
+export interface ImVideoContent {
+  url: string;
+  /** A still of the clip for the message list, when the service has one. */
+  snapshotUrl?: string;
+  /** Whole seconds; absent when unknown. */
+  duration?: number;
+  /** Bytes. */
+  size: number;
+}
+
+export interface ImFileContent {
+  url: string;
+  /** The file's name as the sender's device gave it: shown as text, never as HTML or a path. */
+  name: string;
+  /** Bytes. */
+  size: number;
+}
+
+/** One sticker: `set` is the sticker set's number (the app has one, 1) and `key` the sticker's name in it. */
+export interface ImStickerContent {
+  set: number;
+  key: string;
+}
+
+export interface ImReplyRef {
+  id: string;
+  from: string;
+  /** A short text form of the quoted message ("[图片]" for a picture and so on). */
+  summary: string;
+}
+
+export interface ImReaction {
+  emoji: string;
+  /** Who gave it; the logged-in user is among them when they did. */
+  userIds: string[];
+}
+
+/** The kinds of media a message can carry from a picked file. */
+export type ImMediaKind = "image" | "video" | "file";
+
+/** A picked file as the pickers give it (a File in the browser and the phone's web view). */
+export interface ImUpload {
+  kind: ImMediaKind;
+  file: Blob;
+  /** The file's name on the sender's device. */
+  name: string;
 }
 
 export interface ImConversation {
@@ -83,7 +154,17 @@ export interface ImMessagePage {
 export interface ImSendOptions {
   /** Delivered only while the receiver is online; kept in no history and counted as no unread message. */
   onlineOnly?: boolean;
+  /** Sends the message as a quoted reply to this one. */
+  replyTo?: ImMessage;
+  /** Upload progress of a media message, from 0 to 1, where the service reports it. */
+  onProgress?: (fraction: number) => void;
 }
+
+/** How long after sending a user may revoke a message (the vendor's default window). */
+export const IM_REVOKE_WINDOW_SECONDS = 120;
+
+/** The largest file a chat message may carry. */
+export const IM_MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
 export interface ImSendResult extends ImResult {
   /** The sent message, on success. */
@@ -129,8 +210,25 @@ export interface ImService {
   messages(conversationId: string, nextId?: string): Promise<ImMessagePage>;
   sendText(to: string, text: string, options?: ImSendOptions): Promise<ImSendResult>;
   sendCustom(to: string, content: ImCustomContent, options?: ImSendOptions): Promise<ImSendResult>;
+  /** A picture, video or file message; the upload's failure answers a failure code, never a rejection. */
+  sendMedia(to: string, upload: ImUpload, options?: ImSendOptions): Promise<ImSendResult>;
+  sendSticker(to: string, sticker: ImStickerContent, options?: ImSendOptions): Promise<ImSendResult>;
+  /** Sends a copy of `message` (of any kind but revoked) to `to`. */
+  forward(to: string, message: ImMessage): Promise<ImSendResult>;
+  /** Revokes one of the user's own messages within IM_REVOKE_WINDOW_SECONDS; both sides then see it revoked. */
+  revoke(message: ImMessage): Promise<ImResult>;
+  /** Deletes messages from the user's own history (the other side keeps them). */
+  remove(messages: readonly ImMessage[]): Promise<ImResult>;
+  /** Adds (`on` true) or takes back the user's reaction `emoji` on a message. */
+  react(message: ImMessage, emoji: string, on: boolean): Promise<ImResult>;
+  /** The text translated into `language` (a language code such as "zh" or "en"); undefined on failure. */
+  translate(text: string, language: string): Promise<string | undefined>;
   /** New messages for the logged-in user; returns the function that stops listening. */
   onMessages(handler: (messages: ImMessage[]) => void): () => void;
+  /** Messages already listed that changed: revoked, or their reactions changed. Carries the whole new message. */
+  onMessagesChanged(handler: (messages: ImMessage[]) => void): () => void;
+  /** The logged-in user changed: a login, or the session ended (undefined). */
+  onLoginChange(handler: (userId: string | undefined) => void): () => void;
   /** Conversations that changed (a new last message, a new conversation). */
   onConversations(handler: (conversations: ImConversation[]) => void): () => void;
 }
