@@ -5,6 +5,7 @@ import { PLMSharedshareInsertDataGuanli as Store } from "../core/store";
 import { platform } from "../platform/current";
 import { appNavigator } from "../ui/navigator";
 import { NvSplashVC } from "../screens/funnel/NvSplashVC";
+import { prefetchAppPages } from "./pages";
 import { initAppGanyuXiangqingData, requestMenuDatapm } from "./startup";
 
 /** Replaces every page with the login page (no stored token) or the tab shell, through the fade. */
@@ -23,5 +24,5 @@ export function InitPelmariaApp() {
     void requestMenuDatapm();
     void initAppGanyuXiangqingData(() => undefined);
   }, []);
-  return <NvSplashVC onFinish={startContinuation} />;
+  return <NvSplashVC onFinish={startContinuation} onPainted={prefetchAppPages} />;
 }

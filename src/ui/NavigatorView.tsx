@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from "react";
 import { appNavigator, type AppNavigator, type Route } from "./navigator";
+import { OnScreenScope } from "./onScreen";
 import "./navigator.css";
 
 /** The route a view belongs to, so a page can close itself wherever it lies in the stack. */
@@ -100,6 +101,8 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
     <div className="navigator">
       {entries.map(({ route, exiting }) => {
         const live = navigator.stack.includes(route);
+        // A page above hides this route; a dialog or sheet above leaves it in view behind its barrier.
+        const covered = navigator.stack.some((r) => r.id > route.id && r.kind === "page");
         const classes = ["route", `route-${route.kind}`, `enter-${route.transition}`];
         if (exiting) classes.push(`exit-${route.transition}`);
         if (!live) classes.push("route-gone");
@@ -112,9 +115,11 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
             inert={route !== top && route.kind === "page" ? true : undefined}
           >
             <RouteContext.Provider value={route}>
-              <RouteErrorBoundary>
-                {route.kind === "page" ? route.element : <Modal route={route} navigator={navigator} />}
-              </RouteErrorBoundary>
+              <OnScreenScope shown={!covered}>
+                <RouteErrorBoundary>
+                  {route.kind === "page" ? route.element : <Modal route={route} navigator={navigator} />}
+                </RouteErrorBoundary>
+              </OnScreenScope>
             </RouteContext.Provider>
           </div>
         );

@@ -5,11 +5,12 @@ const DISPOSE = "Track_FooterMarqueeView_dispose";
 /** 16 rows of 44 in a window of 100: 604 px in floor(604 / 5) = 120 s. */
 const PASS_MS = 120_000;
 const PX_PER_MS = 604 / PASS_MS;
+const PASS = ["translateY(0px)", "translateY(-604px)"];
 
-/** Within a pixel: the compositor moves the rows on between the clock's steps and the measures. */
+/** Within a pixel: the compositor moves the rows on in real time between the clock's steps and the measures. */
 const expectNear = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThan(1);
 
-test("the success card's marquee on a controlled clock: speed, end, jump back, and its end", async ({
+test("the success card's marquee on a controlled clock: speed, held off screen, end, jump back, and its end", async ({
   page,
   standin,
 }) => {
@@ -19,6 +20,7 @@ test("the success card's marquee on a controlled clock: speed, end, jump back, a
   await seedStore(page, { appToken: token, shareInsertIsShowWindow_k: "dis" });
   await page.goto(standin.url);
   await expect(page.getByTestId("nvBar")).toBeVisible();
+  await expect(page.getByTestId("videoCard").first()).toBeVisible();
   // Far enough ahead that a busy machine has not passed it by the time the clock is told.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3_000);
   await page.clock.runFor(1_000);
@@ -36,42 +38,93 @@ test("the success card's marquee on a controlled clock: speed, end, jump back, a
         lastRowBelow: last.bottom - window.bottom,
       };
     });
+  /** The rows' animation: what it plays and whether it plays; null between passes. */
+  const animation = () =>
+    marquee.evaluate((view) => {
+      const all = view.firstElementChild!.getAnimations();
+      if (all.length === 0) return null;
+      const effect = all[0]!.effect as KeyframeEffect;
+      return {
+        count: all.length,
+        playState: all[0]!.playState,
+        duration: effect.getTiming().duration,
+        easing: effect.getTiming().easing,
+        keyframes: effect.getKeyframes().map((k) => k.transform),
+      };
+    });
+  const playState = async () => (await animation())?.playState;
+  const now = () => page.evaluate(() => performance.now());
+  const marqueeLines = (from: number) =>
+    lines.slice(from).filter((l) => l.startsWith("Track_FooterMarqueeView"));
 
+  // About two and a quarter rows at a time; one linear pass over the rest of the list in 120 s, a little
+  // over 5 px a second, played by the compositor: the rows move on with no clock step of the app's.
   const first = await measure();
-  // About two and a quarter rows at a time.
   expect(first.height).toBe(100);
-  expect(first.offset).toBeGreaterThan(0);
+  expect(await animation()).toEqual({
+    count: 1,
+    playState: "running",
+    duration: PASS_MS,
+    easing: "linear",
+    keyframes: PASS,
+  });
+  await expect.poll(async () => (await measure()).offset).toBeGreaterThan(first.offset);
 
-  // A pass writes no line; the view moves a little over 5 px a second.
+  // Under another tab it is held; back on screen it stands where the app's clock says the pass has got to.
   const linesBefore = lines.length;
-  await page.clock.runFor(10_000);
-  const later = await measure();
-  expectNear(later.offset - first.offset, 10_000 * PX_PER_MS);
-  const marqueeLines = () => lines.slice(linesBefore).filter((l) => l.startsWith("Track_FooterMarqueeView"));
-  expect(marqueeLines()).toEqual([]);
+  await page.getByRole("tab", { name: "服务" }).click();
+  await expect.poll(playState).toBe("paused");
+  const held = (await measure()).offset;
+  await page.waitForTimeout(300);
+  expect((await measure()).offset).toBe(held);
+  await page.clock.runFor(5_000);
+  await page.getByRole("tab", { name: "首页" }).click();
+  await expect.poll(playState).toBe("running");
+  const t1 = await now();
+  const o1 = (await measure()).offset;
 
-  // The pass started `offset / speed` ago; half a second before its end the last row has come into view.
-  const passLeftMs = PASS_MS - later.offset / PX_PER_MS;
+  // A page over the tab holds it too; the speed shows between the two times it was put back in step.
+  await page.clock.runFor(10_000);
+  await page.getByTestId("videoCard").first().click();
+  const detail = page.locator('[data-testid^="nvDetail:"]');
+  await expect(detail).toBeVisible();
+  await expect.poll(playState).toBe("paused");
+  await page.clock.runFor(5_000);
+  await detail.getByRole("button", { name: "返回" }).click();
+  await expect.poll(playState).toBe("running");
+  const t2 = await now();
+  const o2 = (await measure()).offset;
+  expectNear(o2 - o1, (t2 - t1) * PX_PER_MS);
+  await page.clock.runFor(1_000);
+  await expect(detail).toHaveCount(0);
+  // A pass writes no line.
+  expect(marqueeLines(linesBefore)).toEqual([]);
+
+  // Half a second before the pass's end the last row has come into view.
+  const passLeftMs = PASS_MS - o2 / PX_PER_MS - ((await now()) - t2);
   await page.clock.runFor(Math.round(passLeftMs - 500));
+  await page.getByRole("tab", { name: "服务" }).click();
+  await page.getByRole("tab", { name: "首页" }).click();
+  await expect.poll(playState).toBe("running");
   const nearEnd = await measure();
   expect(nearEnd.offset).toBeGreaterThan(600);
   expect(nearEnd.lastRowBelow).toBeGreaterThan(0);
   expect(nearEnd.lastRowBelow).toBeLessThan(3);
   await page.screenshot({ path: test.info().outputPath("marquee-last-row.png") });
 
-  // At the end it jumps back to the first row and, after the 100 ms wait, moves again. The rows' position
-  // is read a moment after the clock stops, while the compositor has moved them on a little in real time,
-  // so the end is looked for in small steps, within a quarter of a second of when it is due.
-  await page.clock.runFor(450);
+  // At the end, on the app's clock, it jumps back to the first row: one turn's line, and after the 100 ms
+  // wait the next pass from the top. The end is looked for in small steps.
+  await page.clock.runFor(400);
   let steps = 0;
-  while ((await measure()).offset !== 0 && steps < 10) {
-    await page.clock.runFor(30);
+  while ((await animation()) !== null && steps < 20) {
+    await page.clock.runFor(20);
     steps++;
   }
+  expect(await animation()).toBeNull();
   expect((await measure()).offset).toBe(0);
-  expect(marqueeLines()).toEqual([SCROLL]);
-  await page.clock.runFor(1_050);
-  expectNear((await measure()).offset, 1_000 * PX_PER_MS);
+  await expect.poll(() => marqueeLines(linesBefore)).toEqual([SCROLL]);
+  await page.clock.runFor(100);
+  expect(await animation()).toMatchObject({ playState: "running", duration: PASS_MS, keyframes: PASS });
 
   // Leaving the shell takes the view down: one closing line, and no turn after it.
   await page.evaluate(() => window.corvalenTest!.replaceWithLogin());

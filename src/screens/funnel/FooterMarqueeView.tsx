@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
+import { useOnScreen } from "../../ui/onScreen";
 import {
   DISPOSE_LINE,
   scroll,
@@ -10,21 +11,22 @@ import {
 const translate = (offset: number) => `translateY(${-offset}px)`;
 
 /**
- * Scrolls the content inside its window by moving it with a transform animation, so React renders nothing
- * while it moves. A pass is timed by the app's clock (its timers), the same clock the loop waits on, and
- * every frame sets the animation to that clock, so the jump back to the top comes exactly at the end of
- * the visible pass.
+ * Scrolls the content inside its window with a transform animation that the compositor plays, so neither
+ * React nor any script runs while it moves. A pass ends on the app's clock (its timers), the clock the loop
+ * waits on, so the jump back to the top comes at the pass's end. While the window is not on screen the
+ * animation is held; when it shows again it is set to where the app's clock says the pass has got to.
  */
 export class MarqueeScrollController implements MarqueeScroller {
   private offset = 0;
   private animation: Animation | undefined;
-  private frame: number | undefined;
+  private passStart = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private endPass: (() => void) | undefined;
 
   constructor(
     private readonly viewport: HTMLElement,
     private readonly content: HTMLElement,
+    private shown = true,
   ) {}
 
   measureViewport(): number {
@@ -43,25 +45,12 @@ export class MarqueeScrollController implements MarqueeScroller {
       this.content.style.transform = translate(offset);
       return Promise.resolve();
     }
-    const animation = this.content.animate(
+    this.animation = this.content.animate(
       [{ transform: translate(from) }, { transform: translate(offset) }],
-      {
-        duration: durationMs,
-        easing: "linear",
-        fill: "forwards",
-      },
+      { duration: durationMs, easing: "linear", fill: "forwards" },
     );
-    this.animation = animation;
-    // The animation is held and set to the app's clock at every frame, so the rows are always where the
-    // app's clock says they are (the loop's timers run on that clock too), whatever the document's.
-    animation.pause();
-    animation.currentTime = 0;
-    const start = performance.now();
-    const keepInStep = () => {
-      animation.currentTime = Math.min(performance.now() - start, durationMs);
-      this.frame = requestAnimationFrame(keepInStep);
-    };
-    this.frame = requestAnimationFrame(keepInStep);
+    this.passStart = performance.now();
+    if (!this.shown) this.animation.pause();
     return new Promise<void>((resolve) => {
       this.endPass = resolve;
       this.timer = setTimeout(() => {
@@ -77,16 +66,30 @@ export class MarqueeScrollController implements MarqueeScroller {
     this.content.style.transform = translate(offset);
   }
 
+  /** Holds the animation while the window is off screen, and puts it back in step when it shows. */
+  setShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    const animation = this.animation;
+    if (!animation) return;
+    if (!shown) {
+      animation.pause();
+      return;
+    }
+    const duration = Number(animation.effect?.getTiming().duration) || 0;
+    animation.currentTime = Math.min(Math.max(0, performance.now() - this.passStart), duration);
+    animation.play();
+  }
+
   /** Ends a running pass where it is; the loop's wait for it settles. */
   dispose(): void {
     this.stop();
   }
 
   private stop(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     clearTimeout(this.timer);
     this.animation?.cancel();
-    this.frame = this.timer = this.animation = undefined;
+    this.timer = this.animation = undefined;
     const endPass = this.endPass;
     this.endPass = undefined;
     endPass?.();
@@ -111,6 +114,8 @@ export function FooterMarqueeView({
   const viewportRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const settings = useRef<MarqueeSettings>({ interval, speed });
+  const controller = useRef<MarqueeScrollController | undefined>(undefined);
+  const onScreen = useOnScreen();
   useEffect(() => {
     settings.current = { interval, speed };
   }, [interval, speed]);
@@ -118,6 +123,7 @@ export function FooterMarqueeView({
   useEffect(() => {
     const state: MarqueeState = { isRunning: true, viewportHeight: 0 };
     const scrollController = new MarqueeScrollController(viewportRef.current!, contentRef.current!);
+    controller.current = scrollController;
     void scroll(state, () => settings.current, scrollController);
     return () => {
       console.log(DISPOSE_LINE);
@@ -125,6 +131,11 @@ export function FooterMarqueeView({
       scrollController.dispose();
     };
   }, []);
+
+  // Runs after the effect above at the start, so the controller hears the first answer too.
+  useEffect(() => {
+    controller.current?.setShown(onScreen);
+  }, [onScreen]);
 
   return (
     <div ref={viewportRef} data-testid="FooterMarqueeView" style={{ height: "100%", overflow: "hidden" }}>

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from "react";
 import { useNotifier } from "../../app/notifiers";
 import { TencentImUtils } from "../../core/tencentIm";
 import { hex } from "../../ui/color";
+import { OnScreenScope } from "../../ui/onScreen";
 import { PlmLab } from "../../ui/text";
 import { dp } from "../../ui/units";
 import { NvMessage } from "../account/NvMessage";
@@ -131,7 +132,7 @@ export function NvBar() {
               visibility: index === currentIndex ? "visible" : "hidden",
             }}
           >
-            {page}
+            <OnScreenScope shown={index === currentIndex}>{page}</OnScreenScope>
           </div>
         ))}
       </div>

@@ -5,17 +5,17 @@ import { Tobroaids } from "../../core/device";
 import { imSignData } from "../../core/imSign";
 import { isJsonObject } from "../../core/json";
 import { StoreKeys } from "../../core/keys";
-import { BaseConfig } from "../../core/navigation";
+import { BaseConfig, plmJumpToVC, plmJumpToVCMV } from "../../core/navigation";
 import { makeCorePage } from "../../core/pages";
-import { PLMCommant } from "../../core/PLMCommant";
-import { PLMPeizhiWenjians } from "../../core/request";
+import { setAppToken } from "../../core/common";
+import { ASIRequest, PLMPeizhiWenjians } from "../../core/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
 import { hex } from "../../ui/color";
 import { plmCustoNewsBt as TapArea } from "../../ui/guards";
 import { pelmariaJiazaiView } from "../../ui/loading";
 import { appNavigator } from "../../ui/navigator";
 import { dropFocusOnTap, useCloseRoute } from "../../ui/page";
-import { showToast } from "../../ui/toast";
+import { plmTanChuangMS, showToast } from "../../ui/toast";
 import { dp } from "../../ui/units";
 import { PLMWebViewVC } from "../account/PLMWebViewVC";
 import "./NvLogin.css";
@@ -96,14 +96,14 @@ export function NvLogin() {
 
   const pelmariakareHuoquYanzhengma = async () => {
     countdown.start(Date.now() + COUNTDOWN_MS);
-    const answer = await PLMCommant.ASIRequest("kvt/captcha/getCaptcha", {
+    const answer = await ASIRequest("kvt/captcha/getCaptcha", {
       app_bundle_label: PLMPeizhiWenjians.applicationChannel,
       pkg: "Corvalen",
       channel: "norvik",
       phone: phone,
       type: "1",
     });
-    if (answer?.code === 1) PLMCommant.plmTanChuangMS("验证码已发送至您的手机,注意查收");
+    if (answer?.code === 1) plmTanChuangMS("验证码已发送至您的手机,注意查收");
   };
 
   const tapCountdown = () => {
@@ -133,12 +133,12 @@ export function NvLogin() {
       channel: "norvik",
     };
     pelmariaJiazaiView.xianshiView();
-    const answer = await PLMCommant.ASIRequest("kvt/login/login", body);
+    const answer = await ASIRequest("kvt/login/login", body);
     pelmariaJiazaiView.yingchangView();
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (answer === undefined) return;
     if (answer.code !== 1) {
-      PLMCommant.plmTanChuangMS(answer.msg);
+      plmTanChuangMS(answer.msg);
       if (mounted.current) redraw((n) => n + 1);
       return;
     }
@@ -146,13 +146,13 @@ export function NvLogin() {
     // A "success" without a token is no login: store nothing and stay, as with no answer.
     if (!isJsonObject(data) || typeof data.token !== "string" || data.token === "") return;
     const { token, ...record } = data;
-    PLMCommant.appToken = token;
+    setAppToken(token);
     Store.updateString(StoreKeys.edUserInfo, JSON.stringify({ ...record, phone: typedPhone }));
     // The request helper adds the token just stored.
-    void PLMCommant.ASIRequest("kvt/im_chat/getSig", {}).then((credentials) => {
+    void ASIRequest("kvt/im_chat/getSig", {}).then((credentials) => {
       if (!isJsonObject(credentials?.data)) return;
       imSignData(credentials.data);
-      PLMCommant.plmJumpToVCMV(makeCorePage("nvBar"));
+      plmJumpToVCMV(makeCorePage("nvBar"));
     });
   };
 
@@ -176,7 +176,7 @@ export function NvLogin() {
 
   const openAgreement = (agreementType: 0 | 1) => {
     blurFields();
-    void PLMCommant.plmJumpToVC(<PLMWebViewVC agreementType={agreementType} text="" />, () => undefined);
+    void plmJumpToVC(<PLMWebViewVC agreementType={agreementType} text="" />, () => undefined);
   };
 
   const label =

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
 import { installFakePlatform } from "../../platform/fake";
 import { appNavigator } from "../../ui/navigator";
+import { OnScreenScope } from "../../ui/onScreen";
 import { NvPostForm } from "./NvPostForm";
 import { NvServe } from "./NvServe";
 
@@ -30,12 +31,20 @@ it.each([
   if (form) expect(top.props.sourceVideoId).toBe("");
 });
 
-it("stays small for a second, then starts pulsing", async () => {
+it("stays small for a second, then starts pulsing, held while its tab is not on screen", async () => {
   await Store.chushihua();
-  render(<NvServe />);
+  const tab = (shown: boolean) => (
+    <OnScreenScope shown={shown}>
+      <NvServe />
+    </OnScreenScope>
+  );
+  const { rerender } = render(tab(false));
   const pulse = screen.getByTestId("servePulse");
   act(() => vi.advanceTimersByTime(999));
-  expect(pulse.className).not.toContain("large");
+  expect(pulse.className).not.toContain("started");
   act(() => vi.advanceTimersByTime(1));
-  expect(pulse.className).toContain("large");
+  // It starts while hidden, so that it is already pulsing when its tab is shown.
+  expect(pulse.className.split(" ")).toEqual(["pulse", "started", "held"]);
+  rerender(tab(true));
+  expect(pulse.className.split(" ")).toEqual(["pulse", "started"]);
 });

@@ -1,26 +1,40 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Tobroaids } from "../../core/device";
 import { StoreKeys } from "../../core/keys";
-import { PLMCommant } from "../../core/PLMCommant";
+import { requestuserAgreement } from "../../core/agreements";
+import { appState } from "../../core/appState";
+import { plmJumpToVC } from "../../core/navigation";
+import { ASIRequest } from "../../core/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
 import { platform } from "../../platform/current";
 import { hex } from "../../ui/color";
 import { plmCustoNewsBt as TapArea } from "../../ui/guards";
+import { lazyView } from "../../ui/lazyView";
 import { appNavigator } from "../../ui/navigator";
 import { dropFocusOnTap, useCloseRoute } from "../../ui/page";
 import { dp } from "../../ui/units";
 import { PLMWebViewVC } from "../account/PLMWebViewVC";
-import { InfrastructureNvPage } from "./InfrastructureNvPage";
 import "./NvSplashVC.css";
+
+// Basic mode is a screen of its own, fetched when the user chooses it.
+const InfrastructureNvPage = lazyView(
+  async () => (await import("./InfrastructureNvPage")).InfrastructureNvPage,
+);
 
 /** The opaque grey behind both consent dialogs: it hides whatever lies below. */
 const CONSENT_BARRIER = hex("#FFA9A9A9");
 
+/** Calls `then` once the frame that shows what has just been drawn has been painted. */
+function afterPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
 /**
  * The start screen: logo and name; a second later it fetches the agreement links, then either hands over
- * to `onFinish` (consent given on an earlier start) or asks for the privacy consent.
+ * to `onFinish` (consent given on an earlier start) or asks for the privacy consent. `onPainted` hears
+ * when the logo is on screen (or could not be loaded).
  */
-export function NvSplashVC({ onFinish }: { onFinish: () => void }) {
+export function NvSplashVC({ onFinish, onPainted }: { onFinish: () => void; onPainted?: () => void }) {
   // Read once: a consent given on this screen does not change what this start does.
   const [consentMarker] = useState(() => Store.readString(StoreKeys.isShowWindow));
   const onFinishRef = useRef(onFinish);
@@ -31,7 +45,7 @@ export function NvSplashVC({ onFinish }: { onFinish: () => void }) {
     started.current = true;
     // Deliberately not cancelled: the links are needed later by the agreement pages.
     setTimeout(() => {
-      void PLMCommant.requestuserAgreement(() => {
+      void requestuserAgreement(() => {
         if (consentMarker === undefined) void pelmaraShowKL(onFinishRef.current);
         else onFinishRef.current();
       });
@@ -44,6 +58,8 @@ export function NvSplashVC({ onFinish }: { onFinish: () => void }) {
       <div className="splash-logo-group">
         <img
           className="splash-logo"
+          onLoad={() => onPainted && afterPaint(onPainted)}
+          onError={() => onPainted && afterPaint(onPainted)}
           src="ImagesQV/norvik_logo.png"
           alt=""
           style={{ width: dp(80), height: dp(80), borderRadius: dp(5) }}
@@ -55,7 +71,7 @@ export function NvSplashVC({ onFinish }: { onFinish: () => void }) {
       </div>
       <div style={{ height: dp(10) }} />
       {/* White on white: the version is there for the record, not to be seen. */}
-      <span className="splash-version">{PLMCommant.appVersionText}</span>
+      <span className="splash-version">{appState.appVersionText}</span>
       <div style={{ height: dp(100) }} />
     </div>
   );
@@ -87,7 +103,7 @@ export async function pushAndroidIdentfail(): Promise<void> {
   try {
     const oaid = await Tobroaids.tobrgetOAID();
     const { packageName } = await platform().packageInfo.get();
-    void PLMCommant.ASIRequest("kvt/login/activation", {
+    void ASIRequest("kvt/login/activation", {
       channel: "norvik",
       imei: "",
       oaid,
@@ -100,7 +116,7 @@ export async function pushAndroidIdentfail(): Promise<void> {
 
 function openAgreement(agreementType: 0 | 1, dropFocus = false): void {
   if (dropFocus) dropFocusOnTap({ target: null });
-  void PLMCommant.plmJumpToVC(<PLMWebViewVC agreementType={agreementType} text="" />, () => undefined);
+  void plmJumpToVC(<PLMWebViewVC agreementType={agreementType} text="" />, () => undefined);
 }
 
 /** An inline agreement link inside a dialog's body text. */

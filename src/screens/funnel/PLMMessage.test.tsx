@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../ui/navigator";
 import { NavigatorView } from "../../ui/NavigatorView";
@@ -10,7 +10,7 @@ const Widget = PLMMessage.messageProtectionWidget;
 beforeEach(() => act(() => appNavigator.reset()));
 
 describe("statement link and page", () => {
-  it("the link opens the statement over the form, and '我已知晓' brings the form back as it was", () => {
+  it("the link opens the statement over the form, and '我已知晓' brings the form back as it was", async () => {
     render(<NavigatorView />);
     act(
       () =>
@@ -23,21 +23,21 @@ describe("statement link and page", () => {
         ),
     );
     fireEvent.click(screen.getByText("个人信息保护声明"));
-    expect(screen.getByText("我们保护您的信息")).toBeTruthy();
+    expect(await screen.findByText("我们保护您的信息")).toBeTruthy();
     fireEvent.click(screen.getByText("我已知晓"));
     expect(appNavigator.stack).toHaveLength(1);
   });
 
-  it("an empty statement shows only the bar and the button", () => {
+  it("an empty statement shows only the bar and the button", async () => {
     const { container } = render(<PLMmessageProtectionVC statementHtml="" />);
-    expect(container.querySelector(".html-text")!.innerHTML).toBe("");
+    await waitFor(() => expect(container.querySelector(".html-text")!.innerHTML).toBe(""));
     expect(screen.getByText("我已知晓")).toBeTruthy();
   });
 
-  it("a link inside the statement does not navigate the app", () => {
+  it("a link inside the statement does not navigate the app", async () => {
     render(<PLMmessageProtectionVC statementHtml='<a href="https://example.test/">官网</a>' />);
     const click = new MouseEvent("click", { bubbles: true, cancelable: true });
-    screen.getByText("官网").dispatchEvent(click);
+    (await screen.findByText("官网")).dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
   });
 });

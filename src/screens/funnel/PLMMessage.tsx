@@ -1,10 +1,13 @@
 import { plmJumpToVC } from "../../core/navigation";
 import { hex } from "../../ui/color";
-import { HtmlText } from "../../ui/html";
+import { lazyView } from "../../ui/lazyView";
 import { useCloseRoute } from "../../ui/page";
 import { dp } from "../../ui/units";
 import { PlmImageAssetpath } from "../../ui/views";
 import "./PLMMessage.css";
+
+// The statement's text comes with its sanitiser, which only this page needs: both load with the page.
+const HtmlText = lazyView(async () => (await import("../../ui/html")).HtmlText);
 
 /** The company an application goes to, and a link to its personal-information statement. */
 function MessageProtectionWidget({
