@@ -101,6 +101,68 @@ test.describe("home tab", () => {
       .poll(() => bodyOf(standin, "kvt/Canu/newDetail"))
       .toMatchObject({ banner_id: "", video_id: "" });
   });
+
+  test("the call-to-action's pulse: 70 and 13 semi-bold small, 90 and 20 bold large, held off screen", async ({
+    page,
+    standin,
+  }) => {
+    await startLoggedIn(page, standin);
+    const pulse = page.getByTestId("pulse");
+    await expect(pulse).toHaveClass(/started/);
+    /** The pulse held at `ms` into its cycle (it grows for 700 ms, then shrinks), as it is drawn then. */
+    const at = (ms: number) =>
+      pulse.evaluate((circle, time) => {
+        const text = circle.firstElementChild as HTMLElement;
+        for (const animation of [...circle.getAnimations(), ...text.getAnimations()]) {
+          animation.pause();
+          animation.currentTime = time;
+        }
+        const scale = (el: Element) => new DOMMatrix(getComputedStyle(el).transform).a;
+        return {
+          circle: circle.getBoundingClientRect().width,
+          textSize: parseFloat(getComputedStyle(text).fontSize) * scale(text) * scale(circle),
+          weight: getComputedStyle(text).fontWeight,
+        };
+      }, ms);
+    const shot = (name: string) =>
+      pulse.screenshot({ path: test.info().outputPath(`pulse-${name}.png`), animations: "allow" });
+
+    // Nothing in the app re-renders for it: the circle stays the same element, its class unchanged.
+    await pulse.evaluate((circle) => ((window as unknown as { pulseEl: Element }).pulseEl = circle));
+    const className = await pulse.getAttribute("class");
+    await page.waitForTimeout(1600);
+    expect(await pulse.getAttribute("class")).toBe(className);
+    expect(await pulse.evaluate((c) => (window as unknown as { pulseEl: Element }).pulseEl === c)).toBe(true);
+
+    // Under a page, and while its tab is not the current one, it is held.
+    const playStates = () => pulse.evaluate((c) => c.getAnimations().map((a) => a.playState));
+    await page.getByTestId("videoCard").first().click();
+    await expect(page.locator('[data-testid^="nvDetail:"]')).toBeVisible();
+    await expect.poll(playStates).toEqual(["paused"]);
+    await page.locator('[data-testid^="nvDetail:"]').getByRole("button", { name: "返回" }).click();
+    await expect.poll(playStates).toEqual(["running"]);
+    await page.getByRole("tab", { name: "我的" }).click();
+    await expect.poll(playStates).toEqual(["paused"]);
+    await page.getByRole("tab", { name: "首页" }).click();
+    await expect.poll(playStates).toEqual(["running"]);
+
+    // Size and text size move linearly. Growing, the text is bold; at the large turn it switches to
+    // semi-bold for the way back, and at the small turn to bold again.
+    for (const [ms, circle, textSize, weight, name] of [
+      [0, 70, 13, "700", "small"],
+      [350, 80, 16.5, "700", "growing"],
+      [699, 90, 20, "700", "large"],
+      [700, 90, 20, "600", ""],
+      [1050, 80, 16.5, "600", "shrinking"],
+      [1399, 70, 13, "600", ""],
+    ] as const) {
+      const drawn = await at(ms);
+      expect(drawn.circle, `circle at ${ms} ms`).toBeCloseTo(circle, 0);
+      expect(drawn.textSize, `text size at ${ms} ms`).toBeCloseTo(textSize, 0);
+      expect(drawn.weight, `weight at ${ms} ms`).toBe(weight);
+      if (name) await shot(name);
+    }
+  });
 });
 
 test.describe("application form", () => {
