@@ -102,40 +102,46 @@ test.describe("home tab", () => {
       .toMatchObject({ banner_id: "", video_id: "" });
   });
 
-  test("the call-to-action's pulse: 70 and 13 semi-bold small, 90 and 20 bold large, held off screen", async ({
+  test("the call-to-action's pulse: 70 and 13 to 90 and 20, bold growing, semi-bold shrinking, held off screen", async ({
     page,
     standin,
   }) => {
     await startLoggedIn(page, standin);
     const pulse = page.getByTestId("pulse");
-    await expect(pulse).toHaveClass(/started/);
+    const playStates = () => pulse.evaluate((disc) => disc.getAnimations().map((a) => a.playState));
+    await expect.poll(playStates).toEqual(["running"]);
     /** The pulse held at `ms` into its cycle (it grows for 700 ms, then shrinks), as it is drawn then. */
     const at = (ms: number) =>
-      pulse.evaluate((circle, time) => {
-        const text = circle.firstElementChild as HTMLElement;
-        for (const animation of [...circle.getAnimations(), ...text.getAnimations()]) {
+      pulse.evaluate((disc, time) => {
+        const text = disc.nextElementSibling as HTMLElement;
+        for (const animation of disc.parentElement!.getAnimations({ subtree: true })) {
           animation.pause();
           animation.currentTime = time;
         }
-        const scale = (el: Element) => new DOMMatrix(getComputedStyle(el).transform).a;
+        const shown = [...text.children].filter((face) => getComputedStyle(face).opacity === "1");
         return {
-          circle: circle.getBoundingClientRect().width,
-          textSize: parseFloat(getComputedStyle(text).fontSize) * scale(text) * scale(circle),
-          weight: getComputedStyle(text).fontWeight,
+          circle: disc.getBoundingClientRect().width,
+          textSize:
+            parseFloat(getComputedStyle(text).fontSize) * new DOMMatrix(getComputedStyle(text).transform).a,
+          weights: shown.map((face) => getComputedStyle(face).fontWeight),
         };
       }, ms);
     const shot = (name: string) =>
       pulse.screenshot({ path: test.info().outputPath(`pulse-${name}.png`), animations: "allow" });
 
-    // Nothing in the app re-renders for it: the circle stays the same element, its class unchanged.
-    await pulse.evaluate((circle) => ((window as unknown as { pulseEl: Element }).pulseEl = circle));
-    const className = await pulse.getAttribute("class");
-    await page.waitForTimeout(1600);
-    expect(await pulse.getAttribute("class")).toBe(className);
-    expect(await pulse.evaluate((c) => (window as unknown as { pulseEl: Element }).pulseEl === c)).toBe(true);
+    // Nothing in the app re-renders for it: over a whole turn, not one change to the page's elements.
+    const changes = await pulse.evaluate(
+      (disc) =>
+        new Promise<number>((resolve) => {
+          let count = 0;
+          const watch = new MutationObserver((records) => (count += records.length));
+          watch.observe(disc.closest("[data-tab]")!, { subtree: true, attributes: true, childList: true });
+          setTimeout(() => resolve(count), 1600);
+        }),
+    );
+    expect(changes).toBe(0);
 
     // Under a page, and while its tab is not the current one, it is held.
-    const playStates = () => pulse.evaluate((c) => c.getAnimations().map((a) => a.playState));
     await page.getByTestId("videoCard").first().click();
     await expect(page.locator('[data-testid^="nvDetail:"]')).toBeVisible();
     await expect.poll(playStates).toEqual(["paused"]);
@@ -159,7 +165,7 @@ test.describe("home tab", () => {
       const drawn = await at(ms);
       expect(drawn.circle, `circle at ${ms} ms`).toBeCloseTo(circle, 0);
       expect(drawn.textSize, `text size at ${ms} ms`).toBeCloseTo(textSize, 0);
-      expect(drawn.weight, `weight at ${ms} ms`).toBe(weight);
+      expect(drawn.weights, `weight at ${ms} ms`).toEqual([weight]);
       if (name) await shot(name);
     }
   });

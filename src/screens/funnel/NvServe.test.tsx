@@ -40,11 +40,12 @@ it("stays small for a second, then starts pulsing, held while its tab is not on 
   );
   const { rerender } = render(tab(false));
   const pulse = screen.getByTestId("servePulse");
+  const states = () => pulse.getAnimations().map((a) => a.playState);
   act(() => vi.advanceTimersByTime(999));
-  expect(pulse.className).not.toContain("started");
+  expect(states()).toEqual([]);
   act(() => vi.advanceTimersByTime(1));
   // It starts while hidden, so that it is already pulsing when its tab is shown.
-  expect(pulse.className.split(" ")).toEqual(["pulse", "started", "held"]);
+  expect(states()).toEqual(["paused"]);
   rerender(tab(true));
-  expect(pulse.className.split(" ")).toEqual(["pulse", "started"]);
+  expect(states()).toEqual(["running"]);
 });
