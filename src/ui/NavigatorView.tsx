@@ -1,13 +1,16 @@
 import {
   Component,
   createContext,
+  Fragment,
   useCallback,
   useContext,
+  useEffect,
+  useState,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
 } from "react";
-import { appNavigator, type AppNavigator, type Route } from "./navigator";
+import { appNavigator, TRANSITION_MS, type AppNavigator, type Route } from "./navigator";
 import { OnScreenScope } from "./onScreen";
 import "./navigator.css";
 
@@ -93,35 +96,55 @@ function Modal({ route, navigator }: { route: Route; navigator: AppNavigator }) 
   );
 }
 
-/** Draws every route of the stack, bottom first; only the top live route takes input. */
+/**
+ * Draws every route of the stack, bottom first; only the top live route takes input. Once the route on top
+ * has come in, the pages under it are made inert, and those under a page are no longer drawn at all (they
+ * keep their layout and scroll positions), so work on the top route never restyles the ones beneath.
+ */
 export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
   const entries = useEntries(navigator);
   const top = navigator.top;
+  // The newest route whose entry transition has finished.
+  const [entered, setEntered] = useState(0);
+  useEffect(() => {
+    if (!top) return;
+    const timer = setTimeout(() => setEntered((id) => Math.max(id, top.id)), TRANSITION_MS[top.transition]);
+    return () => clearTimeout(timer);
+  }, [top]);
   return (
     <div className="navigator">
       {entries.map(({ route, exiting }) => {
         const live = navigator.stack.includes(route);
+        const above = navigator.stack.filter((r) => r.id > route.id);
         // A page above hides this route; a dialog or sheet above leaves it in view behind its barrier.
-        const covered = navigator.stack.some((r) => r.id > route.id && r.kind === "page");
+        const covered = above.some((r) => r.kind === "page");
+        const under = route !== top && route.kind === "page";
+        const settledUnder = under && above.some((r) => r.id <= entered);
         const classes = ["route", `route-${route.kind}`, `enter-${route.transition}`];
         if (exiting) classes.push(`exit-${route.transition}`);
         if (!live) classes.push("route-gone");
+        if (above.some((r) => r.kind === "page" && r.id <= entered)) classes.push("route-hidden");
+        // While a page comes in, a shield under it keeps taps off the page it slides over; nothing on that
+        // page itself changes, so the tap that opened the new page restyles nothing of it.
+        const shielded = route === top && route.kind === "page" && route.id > entered && entries.length > 1;
         return (
-          <div
-            key={route.id}
-            className={classes.join(" ")}
-            data-route-id={route.id}
-            aria-hidden={route !== top || undefined}
-            inert={route !== top && route.kind === "page" ? true : undefined}
-          >
-            <RouteContext.Provider value={route}>
-              <OnScreenScope shown={!covered}>
-                <RouteErrorBoundary>
-                  {route.kind === "page" ? route.element : <Modal route={route} navigator={navigator} />}
-                </RouteErrorBoundary>
-              </OnScreenScope>
-            </RouteContext.Provider>
-          </div>
+          <Fragment key={route.id}>
+            {shielded && <div className="route-shield" />}
+            <div
+              className={classes.join(" ")}
+              data-route-id={route.id}
+              aria-hidden={route !== top || undefined}
+              inert={settledUnder ? true : undefined}
+            >
+              <RouteContext.Provider value={route}>
+                <OnScreenScope shown={!covered}>
+                  <RouteErrorBoundary>
+                    {route.kind === "page" ? route.element : <Modal route={route} navigator={navigator} />}
+                  </RouteErrorBoundary>
+                </OnScreenScope>
+              </RouteContext.Provider>
+            </div>
+          </Fragment>
         );
       })}
     </div>

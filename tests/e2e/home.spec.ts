@@ -118,7 +118,7 @@ test.describe("home tab", () => {
           animation.pause();
           animation.currentTime = time;
         }
-        const shown = [...text.children].filter((face) => getComputedStyle(face).opacity === "1");
+        const shown = Array.from(text.children).filter((face) => getComputedStyle(face).opacity === "1");
         return {
           circle: disc.getBoundingClientRect().width,
           textSize:

@@ -9,6 +9,7 @@ import { NvMessage } from "../account/NvMessage";
 import { NvMine } from "../account/NvMine";
 import { NvHome } from "./NvHome";
 import { NvServe } from "./NvServe";
+import "./NvBar.css";
 
 const labels = ["首页", "服务", "消息", "我的"];
 const selectedIcons = [
@@ -91,24 +92,12 @@ export function NvBar() {
         type="button"
         role="tab"
         aria-selected={current}
+        className="bar-item"
         onClick={() => {
           if (!current) setCurrentIndex(index);
         }}
-        style={{
-          flex: "1 1 0",
-          height: "100%",
-          margin: 0,
-          padding: 0,
-          border: 0,
-          background: "transparent",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
       >
-        <span style={{ position: "relative" }}>
+        <span className="bar-icon">
           <BarIcon src={current ? selectedIcons[index]! : normalIcons[index]!} />
           {index === MESSAGES_TAB && <NewBadge />}
         </span>
@@ -118,36 +107,21 @@ export function NvBar() {
   };
 
   return (
-    <div data-testid="nvBar" style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+    <div data-testid="nvBar" className="bar">
+      <div className="bar-pages">
         {tabPages.map((page, index) => (
           <div
             key={page.key}
             data-tab={index}
+            className={index === currentIndex ? "bar-page" : "bar-page off"}
             aria-hidden={index !== currentIndex || undefined}
             inert={index !== currentIndex ? true : undefined}
-            style={{
-              position: "absolute",
-              inset: 0,
-              visibility: index === currentIndex ? "visible" : "hidden",
-            }}
           >
             <OnScreenScope shown={index === currentIndex}>{page}</OnScreenScope>
           </div>
         ))}
       </div>
-      <nav
-        role="tablist"
-        style={{
-          flex: "none",
-          display: "flex",
-          height: `calc(${dp(60)} + env(safe-area-inset-bottom, 0px))`,
-          paddingBottom: "env(safe-area-inset-bottom, 0px)",
-          background: hex("#FFFFFF"),
-          boxShadow: `0 0 ${dp(1)} ${hex("#FF9E9E9E")}`,
-          position: "relative",
-        }}
-      >
+      <nav role="tablist" className="bar-tabs">
         {labels.map((_, index) => _barItem(index))}
       </nav>
     </div>
