@@ -225,7 +225,6 @@ async function coldStart(
       .map((r) => ({ path: new URL(r.name).pathname, t: r.startTime })),
   );
   const dist = side === "app" ? APP_DIST : HELLO_DIST;
-  if (process.env.BENCH_DEBUG) console.log(side, { lcp, scripts });
   const js = scripts
     .filter((s) => start !== undefined && s.t < start)
     .reduce((kb, s) => kb + gzipKb(dist, s.path), 0);

@@ -7,6 +7,7 @@ import { bindBackKey } from "./backKey";
 import { pelmariaJiazaiView } from "./loading";
 import { appNavigator } from "./navigator";
 import { NavigatorView } from "./NavigatorView";
+import { useOnScreen } from "./onScreen";
 import { PelmariakaViewController } from "./page";
 
 let fake: FakePlatform;
@@ -71,6 +72,39 @@ describe("stack", () => {
     });
     expect(onResult).toHaveBeenCalledWith("成功");
     expect(appNavigator.stack).toHaveLength(1);
+  });
+});
+
+describe("covered routes", () => {
+  function Shown({ name }: { name: string }) {
+    return <p>{`${name} ${useOnScreen() ? "shown" : "off"}`}</p>;
+  }
+  const routeOf = (text: string) => screen.getByText(new RegExp(text)).closest(".route")!;
+
+  it("a page coming in shields the one below, which is then made inert and not drawn; a pop brings it back", () => {
+    vi.useFakeTimers();
+    try {
+      const { container } = render(<NavigatorView />);
+      act(() => void appNavigator.push(<Shown name="home" />, { transition: "none" }));
+      act(() => void vi.advanceTimersByTime(0));
+      act(() => void appNavigator.showDialog(<Shown name="dialog" />));
+      // Behind a dialog's barrier the page stays in view.
+      expect(screen.getByText("home shown")).toBeTruthy();
+      act(() => appNavigator.pop());
+      act(() => void appNavigator.push(<Shown name="detail" />));
+      const home = routeOf("home");
+      expect(screen.getByText("home off")).toBeTruthy();
+      expect(container.querySelectorAll(".route-shield")).toHaveLength(1);
+      expect([home.hasAttribute("inert"), home.classList.contains("route-hidden")]).toEqual([false, false]);
+      act(() => void vi.advanceTimersByTime(300));
+      expect(container.querySelectorAll(".route-shield")).toHaveLength(0);
+      expect([home.hasAttribute("inert"), home.classList.contains("route-hidden")]).toEqual([true, true]);
+      act(() => appNavigator.pop());
+      expect(screen.getByText("home shown")).toBeTruthy();
+      expect([home.hasAttribute("inert"), home.classList.contains("route-hidden")]).toEqual([false, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
