@@ -83,7 +83,9 @@ const asked = () =>
     .map((c) => (c.api === "launcher.openUrl" ? c.args[0] : (c.args[0] as { path: string }).path));
 const reports = () =>
   posted.filter((p) => p.path.includes("updateIsDistinguish")).map((p) => p.body.video_id);
-const dialogShown = () => screen.queryByTestId("PrivacyCallDialog") !== null;
+// A closed dialog stays on screen while it fades out; only a live one counts.
+const dialogShown = () =>
+  screen.queryAllByTestId("PrivacyCallDialog").some((dialog) => !dialog.closest(".route-gone"));
 const settle = () => act(async () => void (await vi.waitFor(() => undefined)));
 const MINI = "pages/PaymentSuccessful/PaymentSuccessful.html?video_id=1001&token=tk-secret&app=Corvalen";
 
