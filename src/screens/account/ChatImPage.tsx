@@ -211,7 +211,7 @@ export function ChatImPage() {
     <div data-testid="ChatImPage" className="chat-page">
       <header className="title-bar" style={{ background: "#ffffff" }}>
         <div className="title-bar-side">
-          <BackArrow onTap={() => close()} />
+          <BackArrow onTap={() => close()} shade="black" />
         </div>
         <h1
           className="title-bar-title"
