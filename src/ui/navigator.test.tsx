@@ -81,7 +81,10 @@ describe("stack", () => {
     try {
       const { container } = render(<NavigatorView />);
       act(() => void appNavigator.push(<p>home</p>));
-      act(() => void plmJumpToVC(<PelmariakaViewController title="设置">{[]}</PelmariakaViewController>, () => {}));
+      act(
+        () =>
+          void plmJumpToVC(<PelmariakaViewController title="设置">{[]}</PelmariakaViewController>, () => {}),
+      );
       const page = () => container.querySelector(".route:has(.standard-page)");
       act(() => void close());
       expect(appNavigator.stack).toHaveLength(1);

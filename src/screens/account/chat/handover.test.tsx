@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerAppPages } from "../../../app/pages";
 import { appState } from "../../../core/appState";
 import { PLMInitDataModel } from "../../../core/config";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
@@ -22,6 +23,8 @@ const info = {
   service_tencent_id: "adviser_lin",
   mobile: "13800000000",
 };
+
+registerAppPages();
 
 beforeEach(async () => {
   fake = installFakePlatform();
