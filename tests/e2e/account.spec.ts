@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { collectConsole, expect, startLoggedIn, test, type Standin } from "./fixtures";
 
 const PHONE = "13800001111";
@@ -250,6 +250,29 @@ test.describe("feedback", () => {
       expect.objectContaining({ content: "希望能多一些视频", attach: "" }),
     ]);
   });
+
+  for (const [how, leave] of [
+    ["back arrow", (_page: Page, route: Locator) => route.getByRole("button", { name: "返回" }).click()],
+    ["back key", (page: Page) => page.goBack()],
+  ] as const) {
+    test(`the ${how} closes the page with the slide to the right`, async ({ page, standin }) => {
+      await openMine(page, standin);
+      await page.getByRole("button", { name: "意见反馈" }).click();
+      const route = page.locator(".route").filter({ has: page.getByPlaceholder("填写内容") });
+      await expect(route).not.toHaveClass(/route-gone/);
+      await page.waitForTimeout(400);
+      await leave(page, route);
+      // Right after the tap the page is still there, sliding out; then it is gone.
+      await expect(route).toHaveClass(/exit-platform/);
+      const sliding = await route.evaluate((el) =>
+        el.getAnimations().map((a) => (a as CSSAnimation).animationName),
+      );
+      expect(sliding).toEqual(["route-slide-out"]);
+      await expect(route).toHaveCount(0);
+      await expect(liveRoutes(page)).toHaveCount(1);
+      await expect(page.getByTestId("nvMine")).toBeVisible();
+    });
+  }
 
   test("a refused submission keeps the page and its text", async ({ page, standin }) => {
     await standin.script({ path: "kvt/User/complaintApp", body: { code: 0, msg: "失败" } });

@@ -32,11 +32,13 @@ test("home: a card and its detail page leave out a missing count and show a pres
     "人上岸",
     `${fourth}人上岸`,
   ]);
+  const detail = page.locator('[data-testid^="nvDetail:"]');
   await page.getByTestId("videoCard").first().click();
-  await expect(page.getByTestId("countBar")).toHaveText("人看完此视频获取了方案");
-  await page.goBack();
+  await expect(detail.getByTestId("countBar")).toHaveText("人看完此视频获取了方案");
+  await detail.getByRole("button", { name: "返回" }).click();
+  await expect(detail).toHaveCount(0);
   await page.getByTestId("videoCard").nth(3).click();
-  await expect(page.getByTestId("countBar")).toHaveText(`${fourth}人看完此视频获取了方案`);
+  await expect(detail.getByTestId("countBar")).toHaveText(`${fourth}人看完此视频获取了方案`);
 });
 
 test("basic mode: the cards and the detail page do the same", async ({ page, standin }) => {
