@@ -203,8 +203,9 @@ test.describe("profile", () => {
     const record = JSON.parse((await stored(page, "shareInsertDataEdInfo_k"))!) as Record<string, unknown>;
     expect(record).toMatchObject({ phone: PHONE, sex: "男" });
 
+    // The sheet closed a moment ago may still be sliding out: choose in the one that just opened.
     await profile.getByRole("button", { name: "性别" }).click();
-    await page.getByTestId("optionSheet").getByText("取消").click();
+    await liveRoutes(page).getByTestId("optionSheet").getByText("取消").click();
     await expect(page.getByTestId("optionSheet")).toHaveCount(0);
     expect(await bodiesOf(standin, "kvt/user/editUserInfo")).toHaveLength(1);
   });
