@@ -447,7 +447,10 @@ describe("message operations", () => {
     const copy = await imB.forward("adviser_lin", gotB[1]!);
     expect(copy.message).toMatchObject({ to: "adviser_lin", isSelf: true, image: gotB[1]!.image });
     expect(copy.message!.replyTo).toBeUndefined();
+    const lastOfB: unknown[] = [];
+    imB.onConversations((list) => lastOfB.push(...list.map((c) => c.lastMessage)));
     expect(await imB.remove(gotB)).toEqual({ code: 0 });
+    await vi.waitFor(() => expect(lastOfB).toEqual([undefined]));
     expect((await imB.messages(`c2c_${a.userId}`)).messages).toEqual([]);
     expect((await imB.conversations()).map((c) => c.id)).toEqual(["c2c_adviser_lin"]);
     expect((await imA.messages(`c2c_${b.userId}`)).messages.map((m) => m.text ?? "image")).toEqual([
