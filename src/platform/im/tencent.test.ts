@@ -461,8 +461,18 @@ describe("revoke, delete, forward, reactions and translation", () => {
         { emoji: "❤️", userIds: ["u1"] },
       ],
     ]);
-    chat.fire("onMessageReactionsUpdated", { messageID: "h1", reactionList: [] });
-    expect(changed.at(-1)).toMatchObject({ id: "h1", text: "请发合同照片" });
+    // The SDK reports one changed reaction, and one nobody gives any more with no users.
+    chat.fire("onMessageReactionsUpdated", {
+      messageID: "h1",
+      reactionList: [{ reactionID: "👍", totalUserCount: 0, partialUserList: [], reactedByMyself: false }],
+    });
+    expect(changed.at(-1)).toMatchObject({ id: "h1", text: "请发合同照片", reactions: [{ emoji: "❤️" }] });
+    chat.fire("onMessageReactionsUpdated", {
+      messageID: "h1",
+      reactionList: [
+        { reactionID: "❤️", totalUserCount: 1, partialUserList: [{ userID: "u1" }], reactedByMyself: false },
+      ],
+    });
     expect(changed.at(-1)!.reactions).toBeUndefined();
   });
 

@@ -140,20 +140,29 @@ function replyTypeOf(message: ImMessage): number {
   return message.custom ? REPLY_TYPE.custom : REPLY_TYPE.text;
 }
 
-/** The SDK's reaction list ({reactionID, partialUserList, reactedByMyself}) as the app's reactions. */
-function reactionsOf(list: unknown, self: string | undefined): ImReaction[] {
-  if (!Array.isArray(list)) return [];
-  const reactions: ImReaction[] = [];
-  for (const item of list) {
+/**
+ * Reactions after the SDK's report of some of them ({reactionID, totalUserCount, partialUserList,
+ * reactedByMyself} each): a reported emoji replaces the one before, one without users is dropped (the
+ * page asks for up to 10 users per emoji), and the others stay (the SDK reports a single changed reaction
+ * as a list of one).
+ */
+function updateReactions(current: ImReaction[], list: unknown, self: string | undefined): ImReaction[] {
+  const next = current.map((r) => ({ emoji: r.emoji, userIds: [...r.userIds] }));
+  for (const item of Array.isArray(list) ? list : []) {
     const r = record(item);
     if (typeof r.reactionID !== "string" || r.reactionID === "") continue;
-    const userIds = (Array.isArray(r.partialUserList) ? r.partialUserList : [])
+    let userIds = (Array.isArray(r.partialUserList) ? r.partialUserList : [])
       .map((u) => record(u).userID)
       .filter((id): id is string => typeof id === "string");
-    if (r.reactedByMyself === true && self !== undefined && !userIds.includes(self)) userIds.push(self);
-    if (userIds.length > 0 || count(r.totalUserCount)) reactions.push({ emoji: r.reactionID, userIds });
+    if (self !== undefined && r.reactedByMyself === true && !userIds.includes(self)) userIds.push(self);
+    if (self !== undefined && r.reactedByMyself === false) userIds = userIds.filter((id) => id !== self);
+    const at = next.findIndex((x) => x.emoji === r.reactionID);
+    if (userIds.length === 0) {
+      if (at >= 0) next.splice(at, 1);
+    } else if (at >= 0) next[at] = { emoji: r.reactionID, userIds };
+    else next.push({ emoji: r.reactionID, userIds });
   }
-  return reactions;
+  return next;
 }
 
 export function tencentImService(
@@ -313,7 +322,10 @@ export function tencentImService(
     chat.on(MESSAGE_REACTIONS_UPDATED as typeof Chat.EVENT.MESSAGE_RECEIVED, (event: { data?: unknown }) => {
       const data = record(event.data);
       if (typeof data.messageID !== "string") return;
-      reactions.set(data.messageID, reactionsOf(data.reactionList, user));
+      reactions.set(
+        data.messageID,
+        updateReactions(reactions.get(data.messageID) ?? [], data.reactionList, user),
+      );
       const m = kept.get(data.messageID);
       if (m) changeListeners.emit([toMessage(m)]);
     });
@@ -394,7 +406,7 @@ export function tencentImService(
       const results = record(answer.data).resultList;
       for (const result of Array.isArray(results) ? results.map(record) : []) {
         if (typeof result.messageID === "string")
-          reactions.set(result.messageID, reactionsOf(result.reactionList, user));
+          reactions.set(result.messageID, updateReactions([], result.reactionList, user));
       }
     } catch {
       // Reactions are an extra: the messages list without them.
