@@ -1,12 +1,7 @@
-// Capacitor shell of the Android app. The CLI that reads this file needs Node 22 or later and is used only
-// when the Android project is built; nothing in the tests depends on it.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from "@capacitor/cli";
 
+// Capacitor shell of the Android app. `npm run android:sync` builds the web app into `dist` and copies it
+// into android/; the CLI runs under Node 22 (scripts/cap.mjs).
 const config: CapacitorConfig = {
   appId: "com.vantr.plmavqe",
   appName: "Corvalen",
