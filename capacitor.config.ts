@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP: fetch goes through the phone's own HTTP stack, so the backend needs no CORS.
     CapacitorHttp: { enabled: true },
+    // From the first frame, as start-up then sets it: transparent and drawn over the app, with dark icons.
+    StatusBar: { overlaysWebView: true, backgroundColor: "#00000000", style: "LIGHT" },
   },
 };
 
