@@ -55,10 +55,11 @@ describe("the phone's scan-code channel", () => {
     expect(await nativeScanCode(empty, () => true).tobrappScanCode()).toEqual({ kind: "cancelled" });
   });
 
-  it("without Google's scanner module it starts the module's download and answers unavailable", async () => {
+  it("without Google's scanner module it asks for no camera, starts the module's download and answers unavailable", async () => {
     const scanner = fakeScanner({ module: false });
     expect(await nativeScanCode(scanner, () => true).tobrappScanCode()).toEqual({ kind: "unavailable" });
     expect(scanner.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
+    expect(scanner.requestPermissions).not.toHaveBeenCalled();
     expect(scanner.scan).not.toHaveBeenCalled();
   });
 
