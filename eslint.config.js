@@ -6,7 +6,14 @@ import tseslint from "typescript-eslint";
 // Only the platform layer talks to Capacitor and the vendor SDKs; the rest of the app goes through its
 // interfaces.
 const vendorPackages = {
-  group: ["@capacitor/*", "@capacitor-community/*", "@capgo/*", "@aparajita/*", "@tencentcloud/*"],
+  group: [
+    "@capacitor/*",
+    "@capacitor-community/*",
+    "@capacitor-mlkit/*",
+    "@capgo/*",
+    "@aparajita/*",
+    "@tencentcloud/*",
+  ],
   message: "Use src/platform.",
 };
 
@@ -23,7 +30,7 @@ const layerRule = (files, folders, message, patterns = [vendorPackages]) => ({
 });
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-*", "android", "test-results*", "playwright-report", "node_modules"] },
+  { ignores: ["dist", "dist-*", "android", ".cache", "test-results*", "playwright-report", "node_modules"] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ["**/*.{ts,tsx}"],
@@ -52,7 +59,7 @@ export default tseslint.config(
         "error",
         {
           selector:
-            "ImportExpression[source.value=/^@(capacitor|capacitor-community|capgo|aparajita|tencentcloud)\\//]",
+            "ImportExpression[source.value=/^@(capacitor|capacitor-community|capacitor-mlkit|capgo|aparajita|tencentcloud)\\//]",
           message: "Use src/platform.",
         },
       ],
