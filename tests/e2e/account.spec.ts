@@ -262,13 +262,16 @@ test.describe("feedback", () => {
       const route = page.locator(".route").filter({ has: page.getByPlaceholder("填写内容") });
       await expect(route).not.toHaveClass(/route-gone/);
       await page.waitForTimeout(400);
+      // Notes the animation the page plays as it leaves, however busy the machine is.
+      await route.evaluate((el) => {
+        new MutationObserver(() => {
+          if (el.classList.contains("exit-platform"))
+            document.body.dataset.exitAnimation = getComputedStyle(el).animationName;
+        }).observe(el, { attributes: true, attributeFilter: ["class"] });
+      });
       await leave(page, route);
-      // Right after the tap the page is still there, sliding out; then it is gone.
-      await expect(route).toHaveClass(/exit-platform/);
-      const sliding = await route.evaluate((el) =>
-        el.getAnimations().map((a) => (a as CSSAnimation).animationName),
-      );
-      expect(sliding).toEqual(["route-slide-out"]);
+      // The page leaves the stack at once but stays on screen, sliding out, until it is gone.
+      await expect(page.locator("body")).toHaveAttribute("data-exit-animation", "route-slide-out");
       await expect(route).toHaveCount(0);
       await expect(liveRoutes(page)).toHaveCount(1);
       await expect(page.getByTestId("nvMine")).toBeVisible();
