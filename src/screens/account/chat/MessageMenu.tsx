@@ -119,7 +119,7 @@ export function useLongPress(onLongPress: ((target: HTMLElement) => void) | unde
   if (!onLongPress) return {};
   return {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
-      if (event.button !== 0) return;
+      if (event.button > 0) return; // a right or middle button
       fired.current = false;
       origin.current = { x: event.clientX, y: event.clientY };
       const target = event.currentTarget;
