@@ -3,9 +3,34 @@
 import type TencentCloudChat from "@tencentcloud/chat";
 import type { Message } from "@tencentcloud/chat";
 import { listeners } from "./events";
-import { unsupportedMediaOps } from "./unsupported";
 import type { ChatInstance, ChatModule } from "./tencent";
-import type { DeskConfig, DeskSession, ImConversation, ImMessage, ImResult, ImService } from "./types";
+import {
+  c2cConversationId,
+  imMessageSummary,
+  type DeskConfig,
+  type DeskSession,
+  type ImConversation,
+  type ImCustomContent,
+  type ImMessage,
+  type ImResult,
+  type ImSendOptions,
+  type ImSendResult,
+  type ImService,
+  type ImStickerContent,
+  type ImUpload,
+} from "./types";
+
+/** One chat request the fake was given (other than the session's init, login and desk start). */
+export type FakeImRequest =
+  | { op: "sendText"; to: string; text: string; options: ImSendOptions }
+  | { op: "sendCustom"; to: string; content: ImCustomContent; options: ImSendOptions }
+  | { op: "sendMedia"; to: string; upload: ImUpload; options: ImSendOptions }
+  | { op: "sendSticker"; to: string; sticker: ImStickerContent; options: ImSendOptions }
+  | { op: "forward"; to: string; message: ImMessage }
+  | { op: "revoke"; message: ImMessage }
+  | { op: "remove"; messages: readonly ImMessage[] }
+  | { op: "react"; message: ImMessage; emoji: string; on: boolean }
+  | { op: "translate"; text: string; language: string };
 
 export interface FakeImService extends ImService {
   /** Every init, login and desk start, in order (signatures included: the fake never prints them). */
@@ -18,7 +43,23 @@ export interface FakeImService extends ImService {
   loginAnswers: ImResult[];
   failInit: boolean;
   failDesk: boolean;
+  /** Every chat request, in order. */
+  requests: FakeImRequest[];
+  /**
+   * Answers for the next requests of one kind, first in first out. When none is left: success, and a
+   * send answers the message as sent (an id "fake1", "fake2", …, the logged-in user as sender, now).
+   */
+  answers: Partial<Record<"send" | "revoke" | "remove" | "react", ImResult[]>>;
+  /** The progress a media send reports before it answers. */
+  uploadProgress: number[];
+  /** Answers of the next translations (undefined: a failure); when none is left, "[language] text". */
+  translations: (string | undefined)[];
+  /** What `conversations` and `conversation` answer. */
+  conversationList: ImConversation[];
+  /** What `messages` answers, by conversation id (oldest first, one page). */
+  histories: Record<string, ImMessage[]>;
   pushMessages(messages: ImMessage[]): void;
+  pushMessagesChanged(messages: ImMessage[]): void;
   pushConversations(conversations: ImConversation[]): void;
   /** The session ends as when the connection is lost. */
   endSession(): void;
@@ -26,10 +67,42 @@ export interface FakeImService extends ImService {
 
 export function fakeImService(): FakeImService {
   const messages = listeners<ImMessage[]>();
+  const changes = listeners<ImMessage[]>();
   const conversations = listeners<ImConversation[]>();
   const logins = listeners<string | undefined>();
   let user: string | undefined;
   let desk: DeskSession | undefined;
+  let sequence = 0;
+
+  async function send(
+    to: string,
+    content: Partial<ImMessage>,
+    options: ImSendOptions,
+  ): Promise<ImSendResult> {
+    for (const fraction of content.image || content.video || content.file ? fake.uploadProgress : []) {
+      options.onProgress?.(fraction);
+    }
+    const answer = fake.answers.send?.shift();
+    if (answer && answer.code !== 0) return answer;
+    const message: ImMessage = {
+      id: `fake${++sequence}`,
+      conversationId: c2cConversationId(to),
+      from: user ?? "",
+      to,
+      isSelf: true,
+      time: Math.floor(Date.now() / 1000),
+      ...content,
+    };
+    if (options.replyTo) {
+      const quoted = options.replyTo;
+      message.replyTo = { id: quoted.id, from: quoted.from, summary: imMessageSummary(quoted) };
+    }
+    return { code: 0, message };
+  }
+
+  const answer = (kind: "revoke" | "remove" | "react"): ImResult =>
+    fake.answers[kind]?.shift() ?? { code: 0 };
+
   const fake: FakeImService = {
     kind: "fake",
     calls: [],
@@ -56,13 +129,66 @@ export function fakeImService(): FakeImService {
       desk = { userId, config, dataCentre: "mainland" };
     },
     desk: () => desk,
+    requests: [],
+    answers: {},
+    uploadProgress: [0.5, 1],
+    translations: [],
+    conversationList: [],
+    histories: {},
     profiles: async () => [],
-    conversations: async () => [],
-    conversation: async () => undefined,
-    messages: async () => ({ messages: [] }),
-    sendText: async () => ({ code: 0 }),
-    sendCustom: async () => ({ code: 0 }),
+    conversations: async () => [...fake.conversationList],
+    conversation: async (id) => fake.conversationList.find((c) => c.id === id),
+    messages: async (id) => ({ messages: [...(fake.histories[id] ?? [])] }),
+    sendText(to, text, options = {}) {
+      fake.requests.push({ op: "sendText", to, text, options });
+      return send(to, { text }, options);
+    },
+    sendCustom(to, content, options = {}) {
+      fake.requests.push({ op: "sendCustom", to, content, options });
+      return send(to, { custom: { ...content } }, options);
+    },
+    sendMedia(to, upload, options = {}) {
+      fake.requests.push({ op: "sendMedia", to, upload, options });
+      const url = `https://media.example.com/${encodeURIComponent(upload.name)}`;
+      const size = upload.file.size;
+      const content: Partial<ImMessage> =
+        upload.kind === "image"
+          ? { image: { url } }
+          : upload.kind === "video"
+            ? { video: { url, size } }
+            : { file: { url, name: upload.name, size } };
+      return send(to, content, options);
+    },
+    sendSticker(to, sticker, options = {}) {
+      fake.requests.push({ op: "sendSticker", to, sticker, options });
+      return send(to, { sticker: { ...sticker } }, options);
+    },
+    forward(to, message) {
+      fake.requests.push({ op: "forward", to, message });
+      const { text, custom, image, video, file, sticker } = message;
+      const content = Object.fromEntries(
+        Object.entries({ text, custom, image, video, file, sticker }).filter(([, v]) => v !== undefined),
+      );
+      return send(to, content, {});
+    },
+    async revoke(message) {
+      fake.requests.push({ op: "revoke", message });
+      return answer("revoke");
+    },
+    async remove(list) {
+      fake.requests.push({ op: "remove", messages: list });
+      return answer("remove");
+    },
+    async react(message, emoji, on) {
+      fake.requests.push({ op: "react", message, emoji, on });
+      return answer("react");
+    },
+    async translate(text, language) {
+      fake.requests.push({ op: "translate", text, language });
+      return fake.translations.length > 0 ? fake.translations.shift() : `[${language}] ${text}`;
+    },
     onMessages: (handler) => messages.add(handler),
+    onMessagesChanged: (handler) => changes.add(handler),
     onConversations: (handler) => conversations.add(handler),
     onLoginChange: (handler) => logins.add(handler),
     endSession() {
@@ -70,8 +196,8 @@ export function fakeImService(): FakeImService {
       user = undefined;
       logins.emit(undefined);
     },
-    ...unsupportedMediaOps,
     pushMessages: (list) => messages.emit(list),
+    pushMessagesChanged: (list) => changes.emit(list),
     pushConversations: (list) => conversations.emit(list),
   };
   return fake;
