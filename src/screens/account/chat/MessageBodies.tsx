@@ -46,7 +46,7 @@ export function ImageBody({ message, onTap }: { message: ImMessage; onTap?: () =
   const pending = message.id.startsWith("pending-");
   const full = mediaUrl(image.url, pending);
   const thumb = mediaUrl(image.thumbUrl, false) ?? full;
-  if (thumb === undefined) return <span className="chat-bubble">[图片]</span>;
+  if (thumb === undefined) return <span className="chat-bubble chat-fallback">[图片]</span>;
   const size = thumbSize(image.width, image.height);
   return (
     <button
@@ -136,7 +136,7 @@ export function FileBody({ message, onTap }: { message: ImMessage; onTap?: () =>
 
 export function StickerBody({ message }: { message: ImMessage }) {
   const picture = stickerPicture(message.sticker!);
-  if (!picture) return <span className="chat-bubble">[表情]</span>;
+  if (!picture) return <span className="chat-bubble chat-fallback">[表情]</span>;
   return (
     <img
       className="chat-sticker"

@@ -1,0 +1,297 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { ADVISER, DESK, imLog, imUser, longPress, openChat, platformCalls, push } from "./chatHelpers";
+import { expect, test, type Standin } from "./fixtures";
+
+const PNG = readFileSync("standin/media/avatar.png");
+const MP4 = readFileSync("standin/media/video.mp4");
+const SHOTS = "/work/wt/chatui-shots";
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+
+/** Picks `file` through the panel entry `entry`, checking the picker the entry opens. */
+async function pickThrough(
+  page: Page,
+  entry: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  picker?: { accept: string | null; capture: string | null },
+) {
+  const panel = page.getByTestId("morePanel");
+  if (!(await panel.isVisible())) await page.getByRole("button", { name: "更多" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await panel.getByRole("button", { name: entry }).click();
+  const chosen = await chooser;
+  if (picker) {
+    const input = chosen.element();
+    expect({
+      accept: await input.getAttribute("accept"),
+      capture: await input.getAttribute("capture"),
+    }).toEqual(picker);
+  }
+  await chosen.setFiles(file);
+}
+
+/** The messages the user sent from the app (not the start message). */
+const sends = async (page: Page, standin: Standin) => {
+  const user = await imUser(page);
+  return (await imLog(page, standin)).filter((e) => e.kind === "send" && e.from === user && !e.onlineOnly);
+};
+
+/** The pushed message's row. */
+const row = (page: Page, id: string) => page.locator(`[data-message-id="${id}"]`);
+
+test.describe("desk chat media and menus", () => {
+  test.use({ permissions: ["clipboard-read", "clipboard-write"] });
+
+  test('the "+" panel sends photos, camera pictures, videos and files, and refuses what does not fit', async ({
+    page,
+    standin,
+  }) => {
+    await openChat(page, standin, { chat_bot: 1 });
+    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
+    await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
+    await chat.getByRole("button", { name: "更多" }).click();
+    const panel = chat.getByTestId("morePanel");
+    await expect(panel.getByRole("button")).toHaveText(["照片", "拍照", "录像", "文件"]);
+    await shot(page, "desk-plus-panel");
+
+    // Refused before anything is sent.
+    await pickThrough(page, "照片", { name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("hi") });
+    await expect(page.getByRole("status").filter({ hasText: "请选择图片" })).toBeVisible();
+    await pickThrough(page, "录像", { name: "bill.png", mimeType: "image/png", buffer: PNG });
+    await expect(page.getByRole("status").filter({ hasText: "请选择视频" })).toBeVisible();
+    const big = Buffer.alloc(20 * 1024 * 1024 + 1);
+    await pickThrough(page, "文件", { name: "big.pdf", mimeType: "application/pdf", buffer: big });
+    await expect(page.getByRole("status").filter({ hasText: "文件不能超过20MB" })).toBeVisible();
+    expect((await imLog(page, standin)).filter((e) => e.kind === "upload")).toEqual([]);
+
+    await pickThrough(
+      page,
+      "照片",
+      { name: "bill.png", mimeType: "image/png", buffer: PNG },
+      {
+        accept: "image/*",
+        capture: null,
+      },
+    );
+    await expect(chat.getByTestId("imageMessage").locator("img")).toHaveAttribute(
+      "src",
+      /^http:.*__im\/media\//,
+    );
+    await pickThrough(
+      page,
+      "拍照",
+      { name: "photo.png", mimeType: "image/png", buffer: PNG },
+      {
+        accept: "image/*",
+        capture: "environment",
+      },
+    );
+    await expect(chat.getByTestId("imageMessage")).toHaveCount(2);
+    await pickThrough(
+      page,
+      "录像",
+      { name: "clip.mp4", mimeType: "video/mp4", buffer: MP4 },
+      {
+        accept: "video/*",
+        capture: "environment",
+      },
+    );
+    await expect(chat.getByTestId("videoMessage")).toBeVisible();
+    await pickThrough(
+      page,
+      "文件",
+      {
+        name: "<img src=x onerror=alert(1)>合同.txt",
+        mimeType: "text/plain",
+        buffer: Buffer.from("借款合同"),
+      },
+      {
+        accept: null,
+        capture: null,
+      },
+    );
+    const file = chat.getByTestId("fileMessage");
+    await expect(file).toContainText("<img src=x onerror=alert(1)>合同.txt");
+    await expect(file).toContainText("12 B");
+    await expect(chat.getByTestId("sending")).toHaveCount(0);
+    await expect
+      .poll(async () => (await sends(page, standin)).map((e) => [e.media, e.name]))
+      .toEqual([
+        ["image", "bill.png"],
+        ["image", "photo.png"],
+        ["video", "clip.mp4"],
+        ["file", "<img src=x onerror=alert(1)>合同.txt"],
+      ]);
+
+    // The own video plays in place with the app's player; the file opens through the link gate.
+    await chat.getByRole("button", { name: "播放视频" }).click();
+    await expect(chat.getByTestId("videoMessage").getByTestId("PLMCustomVideo")).toBeVisible();
+    const calls = await platformCalls(page);
+    await file.click();
+    await expect
+      .poll(calls)
+      .toEqual([{ api: "launcher.openUrl", args: [expect.stringMatching(/__im\/media\//)] }]);
+    await shot(page, "desk-own-media");
+  });
+
+  test("a failed upload shows as failed, and its red mark sends it again", async ({ page, standin }) => {
+    await openChat(page, standin, { chat_bot: 1 });
+    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
+    await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
+    await page.route("**/__im/upload**", (route) => route.abort(), { times: 1 });
+    await pickThrough(page, "照片", { name: "bill.png", mimeType: "image/png", buffer: PNG });
+    const resend = chat.getByRole("button", { name: "重新发送" });
+    await expect(resend).toBeVisible();
+    await shot(page, "desk-failed-upload");
+    await resend.click();
+    await expect(resend).toBeHidden();
+    await expect(chat.getByTestId("imageMessage").locator("img")).toHaveAttribute("src", /^http:/);
+    await expect.poll(async () => (await sends(page, standin)).map((e) => e.media)).toEqual(["image"]);
+  });
+
+  test("the sticker panel sends the app's own stickers", async ({ page, standin }) => {
+    await openChat(page, standin, { chat_bot: 1 });
+    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
+    await chat.getByRole("button", { name: "表情" }).click();
+    const stickers = chat.getByTestId("stickerPanel").getByRole("button");
+    await expect(stickers).toHaveCount(16);
+    await shot(page, "desk-sticker-panel");
+    await stickers.filter({ has: page.locator('img[src="stickers/1/thanks.svg"]') }).click();
+    await expect(chat.getByTestId("stickerMessage")).toHaveAttribute("alt", "谢谢");
+    await expect.poll(async () => (await sends(page, standin)).map((e) => e.sticker)).toEqual(["1/thanks"]);
+  });
+
+  test("the long-press menu copies, replies, revokes and deletes, without forwarding or reactions", async ({
+    page,
+    standin,
+  }) => {
+    await openChat(page, standin, { chat_bot: 1 });
+    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
+    await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
+    const user = await imUser(page);
+    const theirs = await push(page, standin, { from: DESK, to: user, text: "请上传借款合同" });
+    const picture = await push(page, standin, {
+      from: DESK,
+      to: user,
+      image: { name: "a.png", base64: PNG.toString("base64") },
+    });
+    const menu = page.getByTestId("messageMenu");
+
+    await longPress(page, row(page, theirs.id).getByText("请上传借款合同"));
+    await expect(menu.getByRole("menuitem")).toHaveText(["复制", "回复", "删除"]);
+    await expect(page.getByTestId("reactionRow")).toHaveCount(0);
+    await shot(page, "desk-menu");
+    await menu.getByRole("menuitem", { name: "复制" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "已复制" })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("请上传借款合同");
+
+    await longPress(page, row(page, picture.id).getByTestId("imageMessage"));
+    await expect(menu.getByRole("menuitem")).toHaveText(["回复", "删除"]);
+    await page.goBack(); // the back key closes the menu, not the page
+    await expect(menu).toBeHidden();
+    await expect(chat).toBeVisible();
+
+    await longPress(page, row(page, theirs.id).getByText("请上传借款合同"));
+    await menu.getByRole("menuitem", { name: "回复" }).click();
+    await expect(chat.getByTestId("quoteBar")).toContainText("请上传借款合同");
+    await chat.getByRole("textbox").fill("好的，马上");
+    await chat.getByRole("button", { name: "发送" }).click();
+    const reply = chat.getByTestId("chatMessage").filter({ hasText: "好的，马上" });
+    await expect(reply.getByTestId("quote")).toContainText("请上传借款合同");
+    await expect.poll(async () => (await sends(page, standin)).at(-1)?.replyTo).toBe(theirs.id);
+
+    await longPress(page, reply.getByText("好的，马上", { exact: true }));
+    await expect(menu.getByRole("menuitem")).toHaveText(["复制", "回复", "删除", "撤回"]);
+    await menu.getByRole("menuitem", { name: "撤回" }).click();
+    await expect(chat.getByTestId("revokeNotice")).toHaveText("你撤回了一条消息");
+
+    await longPress(page, row(page, picture.id).getByTestId("imageMessage"));
+    await menu.getByRole("menuitem", { name: "删除" }).click();
+    await expect(row(page, picture.id)).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await imLog(page, standin)).filter((e) => e.kind === "remove").map((e) => e.messageIds),
+      )
+      .toEqual([[picture.id]]);
+    await shot(page, "desk-after-menu");
+  });
+
+  test("shows the desk's pictures, videos, files, stickers and revoke notices, and WeChat cards in the full-width row", async ({
+    page,
+    standin,
+  }) => {
+    await openChat(page, standin, { chat_bot: 1 });
+    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
+    await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
+    const user = await imUser(page);
+    await push(page, standin, {
+      from: DESK,
+      to: user,
+      image: { name: "a.png", base64: PNG.toString("base64") },
+    });
+    await push(page, standin, {
+      from: DESK,
+      to: user,
+      video: { name: "v.mp4", base64: MP4.toString("base64") },
+    });
+    await push(page, standin, {
+      from: DESK,
+      to: user,
+      file: { name: "还款计划.txt", base64: Buffer.alloc(1536).toString("base64") },
+    });
+    await push(page, standin, { from: DESK, to: user, sticker: { set: 1, key: "ok" } });
+    await push(page, standin, { from: DESK, to: user, sticker: { set: 1, key: "unknown" } });
+    await push(page, standin, {
+      from: DESK,
+      to: user,
+      custom: { src: "9", customerServicePlugin: 0, title: "林老师的微信", description: "扫码添加" },
+    });
+    await expect(chat.getByTestId("chatMessage")).toHaveCount(7);
+    await expect(chat.getByTestId("fileMessage")).toContainText("1.5 KB");
+    await expect(chat.getByTestId("stickerMessage")).toHaveAttribute("alt", "好的");
+    await expect(chat.getByText("[表情]")).toBeVisible();
+    const deskRow = chat.getByTestId("deskRow");
+    await expect(deskRow.getByTestId("weChatCard")).toContainText("扫码添加");
+    const rowBox = (await deskRow.boundingBox())!;
+    expect(rowBox.width).toBeGreaterThan(350);
+
+    await chat.getByTestId("imageMessage").click();
+    const viewer = page.getByTestId("imageViewer");
+    await expect(viewer).toBeVisible();
+    await shot(page, "desk-image-viewer");
+    await viewer.click();
+    await expect(viewer).toBeHidden();
+    await chat.getByRole("button", { name: "播放视频" }).click();
+    await expect(chat.getByTestId("PLMCustomVideo")).toBeVisible();
+    await shot(page, "desk-message-kinds");
+  });
+});
+
+test.describe("desk chat in English", () => {
+  test.use({ locale: "en-US" });
+
+  test("labels its panel, menu and notices in the desk language", async ({ page, standin }) => {
+    await openChat(page, standin, { chat_bot: 1 });
+    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
+    await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
+    await chat.getByRole("button", { name: "更多" }).click();
+    await expect(chat.getByTestId("morePanel").getByRole("button")).toHaveText([
+      "Photo",
+      "Camera",
+      "Video",
+      "File",
+    ]);
+    await chat.getByRole("textbox").fill("hello");
+    await chat.getByRole("button", { name: "发送" }).click();
+    await longPress(page, chat.getByText("hello", { exact: true }));
+    await expect(page.getByTestId("messageMenu").getByRole("menuitem")).toHaveText([
+      "Copy",
+      "Reply",
+      "Delete",
+      "Recall",
+    ]);
+    await shot(page, "desk-menu-en");
+    await page.getByRole("menuitem", { name: "Recall" }).click();
+    await expect(chat.getByTestId("revokeNotice")).toHaveText("You recalled a message");
+  });
+});
