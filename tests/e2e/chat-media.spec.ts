@@ -295,3 +295,169 @@ test.describe("desk chat in English", () => {
     await expect(chat.getByTestId("revokeNotice")).toHaveText("You recalled a message");
   });
 });
+
+test.describe("plain chat media and menus", () => {
+  test.use({ permissions: ["clipboard-read", "clipboard-write"] });
+
+  test('the field shows "+" until it holds text; the panel has no file entry and there are no stickers', async ({
+    page,
+    standin,
+  }) => {
+    await openChat(page, standin, { chat_bot: 0 });
+    const chat = page.getByTestId("ChatImPage");
+    await expect(chat.getByText("dadiru")).toBeVisible();
+    const user = await imUser(page);
+    await push(page, standin, { from: ADVISER, to: user, text: "请把账单拍给我" });
+    await push(page, standin, { from: ADVISER, to: user, custom: { title: "whatever" } });
+    await expect(chat.getByRole("button", { name: "表情" })).toHaveCount(0);
+    await chat.getByRole("textbox").fill("好");
+    await expect(chat.getByRole("button", { name: "更多" })).toHaveCount(0);
+    await chat.getByRole("textbox").fill("");
+    await expect(chat.getByRole("button", { name: "发送" })).toHaveCount(0);
+    await chat.getByRole("button", { name: "更多" }).click();
+    await expect(chat.getByTestId("morePanel").getByRole("button")).toHaveText(["照片", "拍照", "录像"]);
+    await shot(page, "plain-plus-panel");
+
+    await pickThrough(page, "拍照", { name: "bill.png", mimeType: "image/png", buffer: PNG });
+    await expect(chat.getByTestId("imageMessage").locator("img")).toHaveAttribute("src", /^http:/);
+    await pickThrough(page, "录像", { name: "clip.mp4", mimeType: "video/mp4", buffer: MP4 });
+    await expect(chat.getByTestId("videoMessage")).toBeVisible();
+    await expect
+      .poll(async () => (await sends(page, standin)).map((e) => e.media))
+      .toEqual(["image", "video"]);
+
+    // Avatars beside every message, text at 1.3 times its size, and the card's empty third line.
+    const own = chat.getByTestId("chatMessage").filter({ has: page.getByTestId("imageMessage") });
+    await expect(own.locator('img[src="imagesNvNew/item7.png"]')).toBeVisible();
+    const bubble = chat.getByText("请把账单拍给我");
+    const ratio = await bubble.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return parseFloat(style.lineHeight) / parseFloat(style.fontSize);
+    });
+    expect(ratio).toBeCloseTo(1.3, 2);
+    expect(await chat.getByTestId("weChatCard").locator("span[style*='pre']").textContent()).toBe(
+      "点击添加\n法务老师微信\n",
+    );
+    await shot(page, "plain-message-kinds");
+  });
+
+  test("the full long-press menu: reactions, copy, translate, reply, forward, select several, delete and revoke", async ({
+    page,
+    standin,
+  }) => {
+    await openChat(page, standin, { chat_bot: 0 });
+    const chat = page.getByTestId("ChatImPage");
+    await expect(chat.getByText("dadiru")).toBeVisible();
+    const user = await imUser(page);
+    await push(page, standin, { from: "adviser_zhou", to: user, text: "我是周老师" });
+    const hello = await push(page, standin, { from: ADVISER, to: user, text: "您好，我是林老师" });
+    const other = await push(page, standin, { from: ADVISER, to: user, text: "请问逾期多久了" });
+    const file = await push(page, standin, {
+      from: ADVISER,
+      to: user,
+      file: { name: "协议.pdf", base64: Buffer.from("%PDF-1.4").toString("base64") },
+    });
+    await page.request.post(`${standin.url}__standin/im/translate`, {
+      data: { text: "您好，我是林老师", translation: "Hello, this is Lin" },
+    });
+    await page.request.post(`${standin.url}__standin/im/translate`, {
+      data: { text: "请问逾期多久了", translation: null },
+    });
+    const menu = page.getByTestId("messageMenu");
+    const helloText = row(page, hello.id).getByText("您好，我是林老师");
+
+    await longPress(page, helloText);
+    await expect(menu.getByRole("menuitem")).toHaveText(["复制", "回复", "转发", "多选", "翻译", "删除"]);
+    await expect(page.getByTestId("reactionRow").getByRole("button")).toHaveCount(6);
+    await shot(page, "plain-menu");
+    await page.getByTestId("reactionRow").getByRole("button", { name: "👍" }).click();
+    const chip = row(page, hello.id).getByTestId("reactions").getByRole("button");
+    await expect(chip).toHaveText("👍 1");
+    await expect(chip).toHaveAttribute("aria-pressed", "true");
+    await chip.click(); // tapping one's own reaction takes it back
+    await expect(row(page, hello.id).getByTestId("reactions")).toHaveCount(0);
+    await expect
+      .poll(async () => (await imLog(page, standin)).filter((e) => e.kind === "react").map((e) => e.on))
+      .toEqual([true, false]);
+
+    await longPress(page, helloText);
+    await menu.getByRole("menuitem", { name: "翻译" }).click();
+    await expect(row(page, hello.id).getByTestId("translation")).toHaveText("Hello, this is Lin");
+    await longPress(page, row(page, other.id).getByText("请问逾期多久了"));
+    await menu.getByRole("menuitem", { name: "翻译" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "翻译失败" })).toBeVisible();
+
+    await longPress(page, helloText);
+    await menu.getByRole("menuitem", { name: "复制" }).click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("您好，我是林老师");
+
+    await longPress(page, row(page, file.id).getByTestId("fileMessage"));
+    await expect(menu.getByRole("menuitem")).toHaveText(["回复", "转发", "多选", "删除"]);
+    await menu.getByRole("menuitem", { name: "转发" }).click();
+    const sheet = page.getByTestId("forwardSheet");
+    await expect(sheet.getByRole("button", { name: "周老师" })).toBeVisible();
+    await expect(sheet.getByRole("button", { name: "林老师" })).toHaveCount(0);
+    await page.waitForTimeout(300); // the sheet's slide-up, for the picture
+    await shot(page, "plain-forward-sheet");
+    await sheet.getByRole("button", { name: "周老师" }).click();
+    await expect(page.getByRole("status").filter({ hasText: "已转发" })).toBeVisible();
+    await expect
+      .poll(async () => (await sends(page, standin)).map((e) => [e.to, e.forwardOf]))
+      .toEqual([["adviser_zhou", file.id]]);
+
+    await longPress(page, helloText);
+    await menu.getByRole("menuitem", { name: "回复" }).click();
+    await chat.getByRole("textbox").fill("逾期三个月");
+    await chat.getByRole("button", { name: "发送" }).click();
+    const reply = chat.getByTestId("chatMessage").filter({ hasText: "逾期三个月" });
+    await expect(reply.getByTestId("quote")).toContainText("林老师");
+    await longPress(page, reply.getByText("逾期三个月", { exact: true }));
+    await expect(menu.getByRole("menuitem")).toHaveText([
+      "复制",
+      "回复",
+      "转发",
+      "多选",
+      "翻译",
+      "删除",
+      "撤回",
+    ]);
+
+    // Several at once: select, then delete them together.
+    await menu.getByRole("menuitem", { name: "多选" }).click();
+    await row(page, other.id).click();
+    const bar = chat.getByTestId("selectBar");
+    await expect(bar.getByRole("button", { name: "删除 (2)" })).toBeVisible();
+    await expect(chat.getByRole("checkbox", { checked: true })).toHaveCount(2);
+    await shot(page, "plain-multi-select");
+    await bar.getByRole("button", { name: "删除 (2)" }).click();
+    await expect(chat.getByText("逾期三个月")).toHaveCount(0);
+    await expect(row(page, other.id)).toHaveCount(0);
+    await expect(chat.getByRole("textbox")).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await imLog(page, standin)).filter((e) => e.kind === "remove").map((e) => e.messageIds?.length),
+      )
+      .toEqual([2]);
+
+    await chat.getByRole("textbox").fill("发错了");
+    await chat.getByRole("button", { name: "发送" }).click();
+    await longPress(page, chat.getByText("发错了", { exact: true }));
+    await menu.getByRole("menuitem", { name: "撤回" }).click();
+    await expect(chat.getByTestId("revokeNotice")).toHaveText("你撤回了一条消息");
+    await shot(page, "plain-after-menu");
+  });
+
+  test("shows the adviser.s stickers, and reacts to the user.s own message", async ({ page, standin }) => {
+    await openChat(page, standin, { chat_bot: 0 });
+    const chat = page.getByTestId("ChatImPage");
+    await expect(chat.getByText("dadiru")).toBeVisible();
+    const user = await imUser(page);
+    const sticker = await push(page, standin, { from: ADVISER, to: user, sticker: { set: 1, key: "smile" } });
+    await expect(row(page, sticker.id).getByTestId("stickerMessage")).toBeVisible();
+    await chat.getByRole("textbox").fill("收到");
+    await chat.getByRole("button", { name: "发送" }).click();
+    await longPress(page, chat.getByText("收到", { exact: true }));
+    await page.getByTestId("reactionRow").getByRole("button", { name: "❤️" }).click();
+    await expect(chat.getByTestId("reactions")).toHaveText("❤️ 1");
+  });
+});
