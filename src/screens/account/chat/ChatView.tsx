@@ -2,7 +2,7 @@
 // the long-press menu and its actions, multiple selection, and the input area with its panels. The
 // pages choose the features, the labels' language and their own rows and cards.
 import { useCallback, useMemo, useState, type ComponentType, type ReactNode } from "react";
-import { IM_REVOKE_WINDOW_SECONDS } from "../../../platform/im/types";
+import { IM_REVOKE_WINDOW_SECONDS, imMessageSummary } from "../../../platform/im/types";
 import { imService, type ImMessage, type ImReaction, type ImUpload } from "../../../platform/im";
 import { plmTanChuangMS } from "../../../ui/toast";
 import { ChatInput } from "./ChatInput";
@@ -10,7 +10,6 @@ import { deskLanguage, type DeskLanguage } from "./desk";
 import { pickConversation } from "./ForwardSheet";
 import { chatLabel, type ChatLabel } from "./labels";
 import type { PanelEntry } from "./media";
-import { summary } from "./media";
 import {
   FileBody,
   ImageBody,
@@ -346,7 +345,7 @@ export function ChatView(props: ChatViewProps) {
           quote={
             replyTo && {
               name: nameOf(replyTo.from),
-              text: summary(replyTo),
+              text: imMessageSummary(replyTo),
               onCancel: () => setReplyTo(undefined),
             }
           }

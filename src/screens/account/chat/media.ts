@@ -1,5 +1,5 @@
 // What the chat's pickers accept, and how message content is described and addressed in the list.
-import type { ImMediaKind, ImMessage } from "../../../platform/im";
+import type { ImMediaKind } from "../../../platform/im";
 // The index re-exports these constants as types only; they are values of the contract module.
 import { IM_MAX_UPLOAD_BYTES } from "../../../platform/im/types";
 
@@ -70,17 +70,4 @@ export function mediaUrl(url: string | undefined, allowBlob: boolean): string | 
     // not an address
   }
   return undefined;
-}
-
-/** A message's short text form, for quotes and forwarded copies. */
-export function summary(message: ImMessage): string {
-  if (message.revoked) return "[已撤回]";
-  if (message.text !== undefined)
-    return message.text.length > 40 ? `${message.text.slice(0, 40)}…` : message.text;
-  if (message.image) return "[图片]";
-  if (message.video) return "[视频]";
-  if (message.file) return `[文件] ${message.file.name}`;
-  if (message.sticker) return "[表情]";
-  if (message.custom) return "[自定义消息]";
-  return "[暂不支持的消息]";
 }

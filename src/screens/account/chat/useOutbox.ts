@@ -6,7 +6,7 @@ import {
   type ImStickerContent,
   type ImUpload,
 } from "../../../platform/im";
-import { summary } from "./media";
+import { imMessageSummary } from "../../../platform/im/types";
 
 /** A message of the user's that the IM service has not taken yet. */
 export interface PendingMessage {
@@ -115,7 +115,8 @@ export function useOutbox(conversationId: string, peer: string, onSent: (message
           : upload.kind === "video"
             ? { video: { url: preview, size } }
             : { file: { url: preview, name: upload.name, size } };
-      if (replyTo) content.replyTo = { id: replyTo.id, from: replyTo.from, summary: summary(replyTo) };
+      if (replyTo)
+        content.replyTo = { id: replyTo.id, from: replyTo.from, summary: imMessageSummary(replyTo) };
       start({
         pending: { message: placeholder(conversationId, from, peer, content), status: "sending" },
         preview,
@@ -128,7 +129,8 @@ export function useOutbox(conversationId: string, peer: string, onSent: (message
   const sendSticker = useCallback(
     (sticker: ImStickerContent, replyTo?: ImMessage) => {
       const content: Partial<ImMessage> = { sticker };
-      if (replyTo) content.replyTo = { id: replyTo.id, from: replyTo.from, summary: summary(replyTo) };
+      if (replyTo)
+        content.replyTo = { id: replyTo.id, from: replyTo.from, summary: imMessageSummary(replyTo) };
       start({
         pending: { message: placeholder(conversationId, from, peer, content), status: "sending" },
         send: () => imService().sendSticker(peer, sticker, { replyTo }),
