@@ -254,6 +254,11 @@ test.describe("desk chat media and menus", () => {
     await expect(deskRow.getByTestId("weChatCard")).toContainText("扫码添加");
     const rowBox = (await deskRow.boundingBox())!;
     expect(rowBox.width).toBeGreaterThan(350);
+    // No avatars, and texts at the font's own line height.
+    await expect(chat.locator('img[src="imagesNvNew/item7.png"]')).toHaveCount(0);
+    expect(
+      await chat.getByText("您好，这里是在线客服").evaluate((el) => getComputedStyle(el).lineHeight),
+    ).toBe("normal");
 
     await chat.getByTestId("imageMessage").click();
     const viewer = page.getByTestId("imageViewer");
@@ -421,6 +426,7 @@ test.describe("plain chat media and menus", () => {
       "删除",
       "撤回",
     ]);
+    await shot(page, "plain-menu-own");
 
     // Several at once: select, then delete them together.
     await menu.getByRole("menuitem", { name: "多选" }).click();
@@ -447,7 +453,7 @@ test.describe("plain chat media and menus", () => {
     await shot(page, "plain-after-menu");
   });
 
-  test("shows the adviser.s stickers, and reacts to the user.s own message", async ({ page, standin }) => {
+  test("shows the adviser's stickers, and reacts to the user's own message", async ({ page, standin }) => {
     await openChat(page, standin, { chat_bot: 0 });
     const chat = page.getByTestId("ChatImPage");
     await expect(chat.getByText("dadiru")).toBeVisible();

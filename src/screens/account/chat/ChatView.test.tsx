@@ -174,12 +174,29 @@ describe("the long-press menu", () => {
 
   it("a failed revoke, translation or deletion says so and changes nothing", async () => {
     await show([message({ isSelf: true, from: "u1" })]);
+    im.answers = { revoke: [{ code: 20016 }], remove: [{ code: 2800 }] };
+    im.translations = [undefined];
+    const toasts: string[] = [];
     for (const action of ["撤回", "翻译", "删除"]) {
       await longPress(bodyOf("m1"));
       await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: action })));
+      toasts.push(...visibleToasts());
     }
     expect(screen.getByText("您好")).toBeTruthy();
-    expect(visibleToasts()).toEqual(["删除失败"]);
+    expect(toasts).toEqual(["撤回失败", "翻译失败", "删除失败"]);
+  });
+
+  it("forwarding without another conversation says so; one revoked on the other side turns into a notice", async () => {
+    await show([message({})]);
+    im.conversationList = [
+      { id: CONVERSATION, userId: PEER, showName: "林老师", faceUrl: "", unreadCount: 0 },
+    ];
+    await longPress(bodyOf("m1"));
+    await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: "转发" })));
+    expect(visibleToasts()).toEqual(["没有可转发的会话"]);
+    expect(screen.queryByTestId("forwardSheet")).toBeNull();
+    act(() => im.pushMessagesChanged([{ ...message({}), text: undefined, revoked: true }]));
+    expect(screen.getByTestId("revokeNotice").textContent).toBe("对方撤回了一条消息");
   });
 });
 

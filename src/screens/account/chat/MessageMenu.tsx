@@ -12,6 +12,11 @@ const PRESS_SLOP = 10;
 /** The room the menu needs above a bubble, in CSS pixels; with less it opens below. */
 const ROOM_ABOVE = 140;
 
+/** The width of one action, of the reaction row, and the least gap to the screen's edge, in CSS pixels. */
+const ITEM_WIDTH = 52;
+const REACTION_ROW_WIDTH = 250;
+const EDGE = 8;
+
 /** The emoji of the reaction row. */
 export const REACTION_EMOJI = ["👍", "❤️", "😂", "😮", "😢", "🙏"] as const;
 
@@ -44,9 +49,16 @@ const ICONS: Record<MenuAction, string> = {
 function MessageMenu({ spec }: { spec: MenuSpec }) {
   const close = useCloseRoute();
   const above = spec.anchor.top >= ROOM_ABOVE;
+  // One row of up to six actions, else two even rows; at least the reaction row's width.
+  const perRow = spec.items.length <= 6 ? spec.items.length : Math.ceil(spec.items.length / 2);
+  const width = Math.min(
+    Math.max(perRow * ITEM_WIDTH + 12, spec.reactions ? REACTION_ROW_WIDTH : 0),
+    window.innerWidth - 2 * EDGE,
+  );
+  const room = window.innerWidth - EDGE - width;
   const side = spec.own
-    ? { right: Math.max(8, window.innerWidth - spec.anchor.right) }
-    : { left: Math.max(8, spec.anchor.left) };
+    ? { right: Math.max(EDGE, Math.min(window.innerWidth - spec.anchor.right, room)) }
+    : { left: Math.max(EDGE, Math.min(spec.anchor.left, room)) };
   const place = above
     ? { top: spec.anchor.top - 8, transform: "translateY(-100%)" }
     : { top: spec.anchor.bottom + 8 };
@@ -55,7 +67,7 @@ function MessageMenu({ spec }: { spec: MenuSpec }) {
     run();
   };
   return (
-    <div className="chat-menu" data-testid="messageMenu" role="menu" style={{ ...side, ...place }}>
+    <div className="chat-menu" data-testid="messageMenu" role="menu" style={{ ...side, ...place, width }}>
       {spec.reactions && (
         <div className="chat-menu-reactions" data-testid="reactionRow">
           {REACTION_EMOJI.map((emoji) => {
