@@ -254,6 +254,27 @@ describe("uploads", () => {
     expect(log.filter((e: Loose) => e.kind === "upload")).toEqual([]);
   });
 
+  it("refuses an oversized body sent without a length, and keeps serving", async () => {
+    const { token, ws } = await uploadToken(await imUser());
+    const chunk = new Uint8Array(1024 * 1024);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ > 20) controller.close();
+        else controller.enqueue(chunk);
+      },
+    });
+    const res = await fetch(`${standin.url}__im/upload?kind=file&name=a.bin`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}` },
+      body,
+      duplex: "half",
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect((await upload("kind=image&name=a.png", PNG, token)).status).toBe(200);
+    ws.close();
+  });
+
   it("refuses an upload without a logged-in session's token, or after the session ended", async () => {
     expect((await upload("kind=image&name=a.png", PNG)).status).toBe(401);
     expect((await upload("kind=image&name=a.png", PNG, "guess")).status).toBe(401);
@@ -447,7 +468,10 @@ describe("message operations", () => {
     const copy = await imB.forward("adviser_lin", gotB[1]!);
     expect(copy.message).toMatchObject({ to: "adviser_lin", isSelf: true, image: gotB[1]!.image });
     expect(copy.message!.replyTo).toBeUndefined();
+    const lastOfB: unknown[] = [];
+    imB.onConversations((list) => lastOfB.push(...list.map((c) => c.lastMessage)));
     expect(await imB.remove(gotB)).toEqual({ code: 0 });
+    await vi.waitFor(() => expect(lastOfB).toEqual([undefined]));
     expect((await imB.messages(`c2c_${a.userId}`)).messages).toEqual([]);
     expect((await imB.conversations()).map((c) => c.id)).toEqual(["c2c_adviser_lin"]);
     expect((await imA.messages(`c2c_${b.userId}`)).messages.map((m) => m.text ?? "image")).toEqual([

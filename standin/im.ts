@@ -467,6 +467,13 @@ function answerRequest(ctx: ImContext, connection: ImConnection, request: JsonOb
       if (ids.length === 0 || found.length !== ids.length)
         return { code: UNKNOWN_MESSAGE, desc: "no such message in this user's history" };
       for (const m of found) m.hiddenFor = [...(m.hiddenFor ?? []), viewer];
+      // The user's conversations change (their last messages), on each of its sessions.
+      const peers = new Set(found.map((m) => (m.from === viewer ? m.to : m.from)));
+      for (const session of ctx.im.connections) {
+        if (session.userId !== viewer) continue;
+        const conversations = [...peers].map((peer) => conversationView(ctx, viewer, peer));
+        session.push({ event: "conversations", conversations });
+      }
       ctx.im.log.push({
         kind: "remove",
         userId: viewer,

@@ -208,6 +208,7 @@ const EVENT = {
   SDK_READY: "sdkStateReady",
   SDK_NOT_READY: "sdkStateNotReady",
   MESSAGE_RECEIVED: "onMessageReceived",
+  MESSAGE_REVOKED: "onMessageRevoked",
   CONVERSATION_LIST_UPDATED: "onConversationListUpdated",
   KICKED_OUT: "kickedOut",
 } as unknown as typeof TencentCloudChat.EVENT;
@@ -215,6 +216,10 @@ const EVENT = {
 const TYPES = {
   MSG_TEXT: "TIMTextElem",
   MSG_CUSTOM: "TIMCustomElem",
+  MSG_IMAGE: "TIMImageElem",
+  MSG_VIDEO: "TIMVideoFileElem",
+  MSG_FILE: "TIMFileElem",
+  MSG_FACE: "TIMFaceElem",
   CONV_C2C: "C2C",
   CONV_GROUP: "GROUP",
 } as unknown as typeof TencentCloudChat.TYPES;
@@ -231,14 +236,36 @@ export interface FakeChat extends ChatInstance {
   /** Throws like the SDK's message factory for invalid content when set. */
   refuseCreate: boolean;
   conversationList: unknown[];
+  /** What getMessageList answers (one page). */
+  messageList: unknown[];
+  /** getMessageReactions' answers by message id (the SDK's reaction lists). */
+  reactionLists: Record<string, unknown[]>;
+  /** SDK requests that fail, with the SDK's error code, until cleared. */
+  refuse: Partial<Record<FakeChatRequest, number>>;
+  /** Every call of the requests below, in order, with their arguments. */
+  requests: { api: FakeChatRequest; args: unknown[] }[];
+  /** The upload progress the SDK reports while it sends a media message. */
+  progress: number[];
   fire(event: string, data: unknown): void;
 }
+
+export type FakeChatRequest =
+  | "sendMessage"
+  | "revokeMessage"
+  | "deleteMessage"
+  | "addMessageReaction"
+  | "removeMessageReaction"
+  | "getMessageReactions"
+  | "translateText";
 
 export function fakeChatModule(): { module: ChatModule; chat: FakeChat } {
   const handlers = new Map<string, ((event: { name: string; data: unknown }) => void)[]>();
   let sequence = 0;
-  const make = (type: string, options: { to: string; payload: unknown }): Message =>
-    ({
+  const progressOf = new WeakMap<object, (fraction: number) => void>();
+  type Options = { to: string; payload: unknown; cloudCustomData?: string; onProgress?: unknown };
+  const make = (type: string, options: Options): Message => {
+    if (chat.refuseCreate) throw Object.assign(new Error("invalid message"), { code: 2250 });
+    const message = {
       ID: `m${++sequence}`,
       type,
       payload: options.payload,
@@ -247,8 +274,41 @@ export function fakeChatModule(): { module: ChatModule; chat: FakeChat } {
       to: options.to,
       from: chat.logins.at(-1) ?? "",
       flow: "out",
-      time: 1_700_000_000 + sequence,
-    }) as unknown as Message;
+      time: Math.floor(Date.now() / 1000),
+      status: "unSend",
+      isRevoked: false,
+      cloudCustomData: options.cloudCustomData ?? "",
+    } as unknown as Message;
+    if (typeof options.onProgress === "function")
+      progressOf.set(message, options.onProgress as (fraction: number) => void);
+    return message;
+  };
+
+  /** Records a request; rejects as the SDK does when the test made it fail. */
+  async function request<T>(api: FakeChatRequest, args: unknown[], answer: () => T): Promise<T> {
+    chat.requests.push({ api, args });
+    const code = chat.refuse[api];
+    if (code !== undefined) throw Object.assign(new Error(`${api} failed`), { code });
+    return answer();
+  }
+
+  /** A media message's payload once the SDK uploaded its file, in the shape of the SDK's received ones. */
+  function uploaded(message: Message): unknown {
+    const file = (message.payload as { file?: File } | undefined)?.file;
+    if (!file) return message.payload;
+    const url = `https://cos.example.com/${encodeURIComponent(file.name)}`;
+    if (message.type === TYPES.MSG_IMAGE)
+      return {
+        imageInfoArray: [
+          { type: 0, url, imageUrl: url, width: 800, height: 600 },
+          { type: 2, url: `${url}?large`, width: 720, height: 540 },
+          { type: 1, url: `${url}?small`, width: 198, height: 148 },
+        ],
+      };
+    if (message.type === TYPES.MSG_VIDEO)
+      return { videoUrl: url, videoSize: file.size, videoSecond: 3, snapshotUrl: `${url}.jpg` };
+    return { fileUrl: url, fileName: file.name, fileSize: file.size };
+  }
 
   const chat: FakeChat = {
     created: [],
@@ -259,6 +319,11 @@ export function fakeChatModule(): { module: ChatModule; chat: FakeChat } {
     sent: [],
     refuseCreate: false,
     conversationList: [],
+    messageList: [],
+    reactionLists: {},
+    refuse: {},
+    requests: [],
+    progress: [0.25, 1],
     loginWith: async () => {
       queueMicrotask(() => {
         chat.ready = true;
@@ -287,23 +352,52 @@ export function fakeChatModule(): { module: ChatModule; chat: FakeChat } {
     },
     isReady: () => chat.ready,
     getConversationList: async () => ({ code: 0, data: { conversationList: chat.conversationList } }),
-    getMessageList: async () => ({ code: 0, data: { messageList: [], isCompleted: true } }),
+    getMessageList: async () => ({ code: 0, data: { messageList: chat.messageList, isCompleted: true } }),
     getUserProfile: async (options) => ({
       code: 0,
       data: options.userIDList.map((userID) => ({ userID, nick: "", avatar: "" })),
     }),
-    createTextMessage: (options) => {
-      if (chat.refuseCreate) throw Object.assign(new Error("invalid message"), { code: 2250 });
-      return make(TYPES.MSG_TEXT, options);
+    createTextMessage: (options) => make(TYPES.MSG_TEXT, options),
+    createCustomMessage: (options) => make(TYPES.MSG_CUSTOM, options),
+    createImageMessage: (options) => make(TYPES.MSG_IMAGE, options),
+    createVideoMessage: (options) => make(TYPES.MSG_VIDEO, options),
+    createFileMessage: (options) => make(TYPES.MSG_FILE, options),
+    createFaceMessage: (options) => make(TYPES.MSG_FACE, options),
+    createForwardMessage: (options) => {
+      const original = options.payload as Message;
+      return make(original.type as unknown as string, { to: options.to, payload: original.payload });
     },
-    createCustomMessage: (options) => {
-      if (chat.refuseCreate) throw Object.assign(new Error("invalid message"), { code: 2250 });
-      return make(TYPES.MSG_CUSTOM, options);
-    },
-    sendMessage: async (message, options) => {
-      chat.sent.push({ message, options });
-      return { code: 0, data: { message: { ...message, status: "success" } } };
-    },
+    sendMessage: (message, options) =>
+      request("sendMessage", [message, options], () => {
+        chat.sent.push({ message, options });
+        for (const fraction of chat.progress) progressOf.get(message)?.(fraction);
+        return { code: 0, data: { message: { ...message, payload: uploaded(message), status: "success" } } };
+      }),
+    revokeMessage: (message) =>
+      request("revokeMessage", [message], () => ({
+        code: 0,
+        data: { message: { ...message, isRevoked: true } },
+      })),
+    deleteMessage: (list) =>
+      request("deleteMessage", [list], () => ({ code: 0, data: { messageList: list } })),
+    addMessageReaction: (message, reactionID) =>
+      request("addMessageReaction", [message, reactionID], () => ({ code: 0, data: {} })),
+    removeMessageReaction: (message, reactionID) =>
+      request("removeMessageReaction", [message, reactionID], () => ({ code: 0, data: {} })),
+    getMessageReactions: (options) =>
+      request("getMessageReactions", [options], () => ({
+        code: 0,
+        data: {
+          resultList: options.messageList
+            .filter((m) => chat.reactionLists[m.ID])
+            .map((m) => ({ messageID: m.ID, reactionList: chat.reactionLists[m.ID] })),
+        },
+      })),
+    translateText: (options) =>
+      request("translateText", [options], () => ({
+        code: 0,
+        data: { translatedTextList: options.sourceTextList.map((t) => `${options.targetLanguage}:${t}`) },
+      })),
   };
 
   const module: ChatModule = {
