@@ -266,6 +266,10 @@ test.describe("desk chat media and menus", () => {
     await shot(page, "desk-image-viewer");
     await viewer.click();
     await expect(viewer).toBeHidden();
+    await chat.getByTestId("imageMessage").click();
+    await page.goBack(); // the back key closes the picture, not the page
+    await expect(viewer).toBeHidden();
+    await expect(chat).toBeVisible();
     await chat.getByRole("button", { name: "播放视频" }).click();
     await expect(chat.getByTestId("PLMCustomVideo")).toBeVisible();
     await shot(page, "desk-message-kinds");

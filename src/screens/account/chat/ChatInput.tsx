@@ -178,7 +178,7 @@ export function ChatInput({ hint, onSend, entries = [], onPick, onSticker, quote
         </div>
       )}
       {entries.map((entry) => {
-        const spec = PICKERS[entry];
+        const picker = PICKERS[entry];
         return (
           <input
             key={entry}
@@ -188,10 +188,10 @@ export function ChatInput({ hint, onSend, entries = [], onPick, onSticker, quote
             }}
             type="file"
             hidden
-            accept={spec.accept}
-            capture={spec.capture}
+            accept={picker.accept}
+            capture={picker.capture}
             data-testid={`picker:${entry}`}
-            onChange={(event) => picked(spec.kind, event.currentTarget)}
+            onChange={(event) => picked(picker.kind, event.currentTarget)}
           />
         );
       })}

@@ -28,7 +28,7 @@ export interface MenuItem {
   run: () => void;
 }
 
-export interface MenuSpec {
+export interface MenuOptions {
   anchor: { top: number; bottom: number; left: number; right: number };
   own: boolean;
   items: MenuItem[];
@@ -46,32 +46,32 @@ const ICONS: Record<MenuAction, string> = {
   撤回: "M12 5V1L6 7l6 6V9a6 6 0 1 1-6 6H4a8 8 0 1 0 8-10z",
 };
 
-function MessageMenu({ spec }: { spec: MenuSpec }) {
+function MessageMenu({ menu }: { menu: MenuOptions }) {
   const close = useCloseRoute();
-  const above = spec.anchor.top >= ROOM_ABOVE;
+  const above = menu.anchor.top >= ROOM_ABOVE;
   // One row of up to six actions, else two even rows; at least the reaction row's width.
-  const perRow = spec.items.length <= 6 ? spec.items.length : Math.ceil(spec.items.length / 2);
+  const perRow = menu.items.length <= 6 ? menu.items.length : Math.ceil(menu.items.length / 2);
   const width = Math.min(
-    Math.max(perRow * ITEM_WIDTH + 12, spec.reactions ? REACTION_ROW_WIDTH : 0),
+    Math.max(perRow * ITEM_WIDTH + 12, menu.reactions ? REACTION_ROW_WIDTH : 0),
     window.innerWidth - 2 * EDGE,
   );
   const room = window.innerWidth - EDGE - width;
-  const side = spec.own
-    ? { right: Math.max(EDGE, Math.min(window.innerWidth - spec.anchor.right, room)) }
-    : { left: Math.max(EDGE, Math.min(spec.anchor.left, room)) };
+  const side = menu.own
+    ? { right: Math.max(EDGE, Math.min(window.innerWidth - menu.anchor.right, room)) }
+    : { left: Math.max(EDGE, Math.min(menu.anchor.left, room)) };
   const place = above
-    ? { top: spec.anchor.top - 8, transform: "translateY(-100%)" }
-    : { top: spec.anchor.bottom + 8 };
+    ? { top: menu.anchor.top - 8, transform: "translateY(-100%)" }
+    : { top: menu.anchor.bottom + 8 };
   const then = (run: () => void) => () => {
     close();
     run();
   };
   return (
     <div className="chat-menu" data-testid="messageMenu" role="menu" style={{ ...side, ...place, width }}>
-      {spec.reactions && (
+      {menu.reactions && (
         <div className="chat-menu-reactions" data-testid="reactionRow">
           {REACTION_EMOJI.map((emoji) => {
-            const mine = spec.reactions!.mine.has(emoji);
+            const mine = menu.reactions!.mine.has(emoji);
             return (
               <button
                 key={emoji}
@@ -79,7 +79,7 @@ function MessageMenu({ spec }: { spec: MenuSpec }) {
                 className={`chat-menu-emoji${mine ? " mine" : ""}`}
                 aria-label={emoji}
                 aria-pressed={mine}
-                onClick={then(() => spec.reactions!.toggle(emoji, !mine))}
+                onClick={then(() => menu.reactions!.toggle(emoji, !mine))}
               >
                 {emoji}
               </button>
@@ -88,7 +88,7 @@ function MessageMenu({ spec }: { spec: MenuSpec }) {
         </div>
       )}
       <div className="chat-menu-items">
-        {spec.items.map((item) => (
+        {menu.items.map((item) => (
           <button
             key={item.action}
             type="button"
@@ -107,8 +107,8 @@ function MessageMenu({ spec }: { spec: MenuSpec }) {
   );
 }
 
-export function openMessageMenu(spec: MenuSpec): void {
-  void appNavigator.push(<MessageMenu spec={spec} />, {
+export function openMessageMenu(menu: MenuOptions): void {
+  void appNavigator.push(<MessageMenu menu={menu} />, {
     kind: "dialog",
     transition: "none",
     barrierColor: "transparent",

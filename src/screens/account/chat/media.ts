@@ -6,13 +6,13 @@ import { IM_MAX_UPLOAD_BYTES } from "../../../platform/im/types";
 /** The "+" panel's entries: which picker each one opens and what it sends. */
 export type PanelEntry = "照片" | "拍照" | "录像" | "文件";
 
-export interface PickerSpec {
+export interface Picker {
   accept?: string;
   capture?: "environment";
   kind: ImMediaKind;
 }
 
-export const PICKERS: Record<PanelEntry, PickerSpec> = {
+export const PICKERS: Record<PanelEntry, Picker> = {
   照片: { accept: "image/*", kind: "image" },
   拍照: { accept: "image/*", capture: "environment", kind: "image" },
   录像: { accept: "video/*", capture: "environment", kind: "video" },
