@@ -173,6 +173,8 @@ export async function handleUpload(
   if (declared > MAX_UPLOAD_BYTES) return sendError(res, 413, "the upload is larger than 20 MB");
   const bytes = await readBytes(req, MAX_UPLOAD_BYTES);
   if (bytes === null) return sendError(res, 413, "the upload is larger than 20 MB");
+  // The session may have ended (a reset) while the bytes arrived.
+  if (ownerOf(auth![1]!) !== owner) return sendError(res, 401, "the IM session ended during the upload");
   const stored = storeMedia(
     store(),
     owner,

@@ -57,15 +57,20 @@ export const httpUpload: Uploader = (url, token, file, onProgress) => {
       .catch(() => ({ status: 0, body: undefined }));
   }
   return new Promise((resolve) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open("POST", url);
-    xhr.setRequestHeader("Authorization", `Bearer ${token}`);
-    xhr.upload.onprogress = (event) => {
-      if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
-    };
-    xhr.onload = () => resolve({ status: xhr.status, body: parse(xhr.responseText) });
-    xhr.onerror = xhr.onabort = xhr.ontimeout = () => resolve({ status: 0, body: undefined });
-    xhr.send(file);
+    const failed = () => resolve({ status: 0, body: undefined });
+    try {
+      const xhr = new XMLHttpRequest();
+      xhr.open("POST", url);
+      xhr.setRequestHeader("Authorization", `Bearer ${token}`);
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
+      };
+      xhr.onload = () => resolve({ status: xhr.status, body: parse(xhr.responseText) });
+      xhr.onerror = xhr.onabort = xhr.ontimeout = failed;
+      xhr.send(file);
+    } catch {
+      failed(); // an address the platform refuses outright
+    }
   });
 };
 

@@ -193,18 +193,24 @@ export function tencentImService(
     }
   }
 
-  function toMessage(m: Message): ImMessage {
+  /** A revoked message: its id, parties and time, without content. */
+  function toRevoked(m: Message): ImMessage {
     keep(m);
     const peer = m.flow === "out" ? m.to : m.from;
-    const message: ImMessage = {
+    return {
       id: m.ID,
       conversationId: c2cConversationId(peer),
       from: m.from,
       to: m.to,
       isSelf: m.flow === "out",
       time: m.time,
+      revoked: true,
     };
-    if (m.isRevoked) return { ...message, revoked: true };
+  }
+
+  function toMessage(m: Message): ImMessage {
+    const { revoked: _revoked, ...message } = toRevoked(m);
+    if (m.isRevoked) return toRevoked(m);
     const payload = record(m.payload);
     const TYPES = sdk?.TYPES;
     if (m.type === TYPES?.MSG_TEXT) message.text = text(payload.text);
@@ -317,7 +323,7 @@ export function tencentImService(
     });
     chat.on(Chat.EVENT.MESSAGE_REVOKED, (event: { data?: Message[] }) => {
       const revoked = (event.data ?? []).filter((m) => m.conversationType === Chat.TYPES.CONV_C2C);
-      if (revoked.length > 0) changeListeners.emit(revoked.map((m) => toMessage({ ...m, isRevoked: true })));
+      if (revoked.length > 0) changeListeners.emit(revoked.map(toRevoked));
     });
     chat.on(MESSAGE_REACTIONS_UPDATED as typeof Chat.EVENT.MESSAGE_RECEIVED, (event: { data?: unknown }) => {
       const data = record(event.data);
@@ -539,7 +545,7 @@ export function tencentImService(
 
     async forward(to, message) {
       const original = sdkMessage(message);
-      if (!original || message.revoked) return unknownMessage;
+      if (!original || original.isRevoked || message.revoked) return unknownMessage;
       return send(
         (chat) => chat.createForwardMessage({ to, conversationType: sdk!.TYPES.CONV_C2C, payload: original }),
         false,
@@ -553,7 +559,7 @@ export function tencentImService(
         return { code: IM_REVOKE_TOO_LATE, desc: "the message is too old to revoke" };
       const answer = await call((chat) => chat.revokeMessage(original));
       // The SDK tells only the other side (and the user's other devices) of a revoke made here.
-      if (answer.code === 0) changeListeners.emit([toMessage({ ...original, isRevoked: true })]);
+      if (answer.code === 0) changeListeners.emit([toRevoked(original)]);
       return answer;
     },
 
@@ -576,7 +582,7 @@ export function tencentImService(
         on ? chat.addMessageReaction(original, emoji) : chat.removeMessageReaction(original, emoji),
       );
       if (answer.code !== 0 || user === undefined) return answer;
-      // The change as the user made it, at once; the SDK's reaction event then brings the whole list.
+      // The change as the user made it, at once; a reaction event of the SDK's may follow and correct it.
       const self = user;
       const next = (reactions.get(original.ID) ?? []).map((r) => ({
         emoji: r.emoji,
