@@ -21,6 +21,9 @@ export function apiBase(): string {
   return (import.meta.env.VITE_API_BASE ?? "").replace(/\/+$/, "");
 }
 
+/** How long a request may take, answer body included; a request past it counts as no answer. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
 class RequestFailure extends Error {}
 
 /**
@@ -32,6 +35,9 @@ export async function ASIRequest(
   path: string,
   parameters: RequestParameters = {},
 ): Promise<ASIResponse | undefined> {
+  // A plain timer rather than AbortSignal.timeout, so that a test's controlled clock can pass the limit.
+  const limit = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const { version } = await platform().packageInfo.get();
     const headers = {
@@ -49,10 +55,15 @@ export async function ASIRequest(
       body.androidVersion = await new DeviceInfo().getAndroidVersion();
     }
 
+    timer = setTimeout(
+      () => limit.abort(new RequestFailure(`no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`)),
+      REQUEST_TIME_LIMIT_MS,
+    );
     const response = await fetch(`${apiBase()}/api/${path}`, {
       method: "POST",
       headers,
       body: JSON.stringify(body),
+      signal: limit.signal,
     });
     if (response.status < 200 || response.status > 299) {
       throw new RequestFailure(`HTTP status ${response.status}`);
@@ -76,6 +87,8 @@ export async function ASIRequest(
     console.log(`++++${path}+++++++++头部++`);
     console.log(`请求出错>>>>>>>>>>>>>>>>>error>>>>>>${errorText(error)}`);
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
