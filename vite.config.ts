@@ -7,7 +7,7 @@ import {
   checkBuildSettings,
   contentSecurityPolicy,
   type BuildEnv,
-} from "./scripts/buildSettings";
+} from "./scripts/buildSettings.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
