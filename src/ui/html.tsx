@@ -11,7 +11,7 @@ const STYLE_ELEMENT = /<style\b[^>]*>[\s\S]*?<\/style\s*>/gi;
  */
 function withoutStyles(html: string): string {
   let rest = html.replace(STYLE_ELEMENT, "");
-  for (let previous = ""; previous !== rest; ) {
+  for (let previous = ""; previous !== rest;) {
     previous = rest;
     rest = rest.replace(STYLE_ATTRIBUTE, "$1");
   }
