@@ -32,6 +32,7 @@ export class Standin {
     body?: unknown;
     raw?: string;
     delayMs?: number;
+    drop?: boolean;
     times?: number;
   }) => this.call("POST", "script", answer);
   log = async () => (await this.call("GET", "log")) as LoggedRequest[];

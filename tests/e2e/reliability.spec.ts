@@ -117,7 +117,7 @@ test.describe("links with hidden characters", () => {
     ["a space inside", "https://adviser.example/a b"],
     ["a line separator", "https://adviser.example/\u2028x"],
     ["a C1 control", "https://adviser.example/\u0085x"],
-  ]) {
+  ] as const) {
     test(`a link with ${name} opens nothing after an application`, async ({ page, standin }) => {
       await standin.patchConfig({ is_xcx: 1, is_chat: 1, jump_xcx: 1, chat_bot: 0, have_pop: 0 });
       await standin.script({ path: "kvt/apply/createApply", body: applicationAnswer(link) });
