@@ -158,7 +158,9 @@ describe("script queue", () => {
   });
 
   it("a drop cuts the connection without an answer, then the path answers as usual", async () => {
-    expect((await control("POST", "script", { path: "kvt/init/init", drop: true, raw: "x" })).status).toBe(400);
+    expect((await control("POST", "script", { path: "kvt/init/init", drop: true, raw: "x" })).status).toBe(
+      400,
+    );
     await control("POST", "script", { path: "kvt/init/init", drop: true, delayMs: 20 });
     await expect(api("kvt/init/init")).rejects.toThrow();
     expect((await control("GET", "log")).json).toHaveLength(1);
