@@ -24,7 +24,7 @@ const AGREEMENT_RETRY_MS = [2000, 4000, 8000];
 const AGREEMENT_RETRY_STEADY_MS = 15_000;
 
 /** How long to wait after the `failures`-th request without links (1 for the first). */
-export function agreementRetryDelay(failures: number): number {
+function agreementRetryDelay(failures: number): number {
   return AGREEMENT_RETRY_MS[failures - 1] ?? AGREEMENT_RETRY_STEADY_MS;
 }
 
@@ -50,7 +50,9 @@ export function NvSplashVC({ onFinish }: { onFinish: () => void }) {
       else onFinishRef.current();
     };
     const ask = async (failures: number): Promise<void> => {
-      if (await fetchAgreementLinks(goOn)) return;
+      // A later answer goes on only while the screen still shows; the links are kept either way.
+      const onLinks = failures === 0 ? goOn : () => showing() && goOn();
+      if (await fetchAgreementLinks(onLinks)) return;
       if (!showing()) return;
       setTimeout(
         () => {
