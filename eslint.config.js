@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-*", "android", "test-results*", "playwright-report", "node_modules"] },
+  { ignores: ["dist", "dist-*", "android", ".cache", "test-results*", "playwright-report", "node_modules"] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ["**/*.{ts,tsx}"],
@@ -37,6 +37,7 @@ export default tseslint.config(
               group: [
                 "@capacitor/*",
                 "@capacitor-community/*",
+                "@capacitor-mlkit/*",
                 "@capgo/*",
                 "@aparajita/*",
                 "@tencentcloud/*",
@@ -51,7 +52,7 @@ export default tseslint.config(
         "error",
         {
           selector:
-            "ImportExpression[source.value=/^@(capacitor|capacitor-community|capgo|aparajita|tencentcloud)\\//]",
+            "ImportExpression[source.value=/^@(capacitor|capacitor-community|capacitor-mlkit|capgo|aparajita|tencentcloud)\\//]",
           message: "Use src/platform.",
         },
       ],

@@ -163,7 +163,8 @@ export function answerControl(
       return done(withOrigin(dumpState(ctx.state), origin));
     default:
       return (
-        answerImControl(ctx, key, body) ?? fail(404, `unknown control request ${method} /__standin/${route}`)
+        answerImControl(ctx, key, body, origin) ??
+        fail(404, `unknown control request ${method} /__standin/${route}`)
       );
   }
 }
