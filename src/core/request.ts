@@ -55,20 +55,27 @@ export async function ASIRequest(
       body.androidVersion = await new DeviceInfo().getAndroidVersion();
     }
 
-    timer = setTimeout(
-      () => limit.abort(new RequestFailure(`no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`)),
-      REQUEST_TIME_LIMIT_MS,
-    );
-    const response = await fetch(`${apiBase()}/api/${path}`, {
-      method: "POST",
-      headers,
-      body: JSON.stringify(body),
-      signal: limit.signal,
+    // Raced as well as aborted: the phone's native HTTP bridge behind fetch may not heed the signal.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const failure = new RequestFailure(`no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
+        limit.abort(failure);
+        reject(failure);
+      }, REQUEST_TIME_LIMIT_MS);
     });
+    const response = await Promise.race([
+      fetch(`${apiBase()}/api/${path}`, {
+        method: "POST",
+        headers,
+        body: JSON.stringify(body),
+        signal: limit.signal,
+      }),
+      timedOut,
+    ]);
     if (response.status < 200 || response.status > 299) {
       throw new RequestFailure(`HTTP status ${response.status}`);
     }
-    const text = await response.text();
+    const text = await Promise.race([response.text(), timedOut]);
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
