@@ -6,7 +6,15 @@ import { tencentImService } from "./tencent";
 import type { ImService } from "./types";
 
 export type * from "./types";
-export { DESK_ACCOUNT, IM_SIG_EXPIRED, c2cConversationId, peerOfConversation } from "./types";
+export {
+  DESK_ACCOUNT,
+  IM_MAX_UPLOAD_BYTES,
+  IM_REVOKE_WINDOW_SECONDS,
+  IM_SIG_EXPIRED,
+  c2cConversationId,
+  imMessageSummary,
+  peerOfConversation,
+} from "./types";
 
 let current: ImService | undefined;
 
