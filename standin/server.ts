@@ -113,6 +113,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const script = takeScript(ctx, path);
     if (script && script.delayMs > 0) await sleep(script.delayMs);
     if (res.destroyed) return;
+    if (script?.drop) return void req.socket.destroy();
     if (script?.raw !== undefined) {
       res.writeHead(script.status, {
         "Content-Type": "application/json; charset=utf-8",

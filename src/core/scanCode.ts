@@ -1,7 +1,7 @@
 import { platform } from "../platform/current";
 import type { ScanOutcome } from "../platform/types";
 import { plmTanChuangMS } from "../ui/toast";
-import { isOpenableLink, LauncherUtils } from "./launcher";
+import { LauncherUtils, openableLink } from "./launcher";
 
 // The app's own platform channel to the native code-scanning screen.
 
@@ -19,7 +19,7 @@ export const SCAN_TOASTS = {
 export function handleScanOutcome(outcome: ScanOutcome): void {
   switch (outcome.kind) {
     case "scanned":
-      if (isOpenableLink(outcome.text)) void LauncherUtils.link(outcome.text);
+      if (openableLink(outcome.text) !== undefined) void LauncherUtils.link(outcome.text);
       else plmTanChuangMS(SCAN_TOASTS.unopenable);
       return;
     case "cancelled":
