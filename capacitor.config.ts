@@ -1,12 +1,7 @@
-// Capacitor shell of the Android app. The CLI that reads this file needs Node 22 or later and is used only
-// when the Android project is built; nothing in the tests depends on it.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from "@capacitor/cli";
 
+// Capacitor shell of the Android app. `npm run android:sync` builds the web app into `dist` and copies it
+// into android/; the CLI runs under Node 22 (scripts/cap.mjs).
 const config: CapacitorConfig = {
   appId: "com.vantr.plmavqe",
   appName: "Corvalen",
@@ -14,6 +9,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP: fetch goes through the phone's own HTTP stack, so the backend needs no CORS.
     CapacitorHttp: { enabled: true },
+    // From the first frame, as start-up then sets it: transparent and drawn over the app, with dark icons.
+    StatusBar: { overlaysWebView: true, backgroundColor: "#00000000", style: "LIGHT" },
   },
 };
 

@@ -1,19 +1,41 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from "node:fs";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import {
+  CSP_PLACEHOLDER,
+  checkBuildSettings,
+  contentSecurityPolicy,
+  type BuildEnv,
+} from "./scripts/buildSettings.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
+/**
+ * Fills index.html's Content-Security-Policy for the build's backend and IM service. The dev server's
+ * page loses the tag: its hot reload runs inline scripts and a socket of its own.
+ */
+function contentSecurityPolicyPlugin(env: BuildEnv): Plugin {
+  return {
+    name: "corvalen-csp",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html, ctx) {
+        if (!html.includes(CSP_PLACEHOLDER)) throw new Error(`index.html lost its ${CSP_PLACEHOLDER}`);
+        if (ctx.server) return html.replace(new RegExp(`\\s*<meta[^>]*${CSP_PLACEHOLDER}[^>]*>`), "");
+        return html.replace(CSP_PLACEHOLDER, contentSecurityPolicy(env));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
-  if (command === "build" && mode === "production" && !env.VITE_API_BASE) {
-    throw new Error("VITE_API_BASE must be set for a production build (the backend's https origin)");
-  }
+  checkBuildSettings(command, mode, env);
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicyPlugin(env)],
     resolve: {
       // The chat SDK's package names its UMD build; the app loads the ES build, split into its own chunk.
       alias: [{ find: /^@tencentcloud\/chat$/, replacement: "@tencentcloud/chat/index.es.js" }],
@@ -41,7 +63,7 @@ export default defineConfig(({ mode, command }) => {
     test: {
       environment: "jsdom",
       globals: true,
-      include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts"],
+      include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts", "scripts/**/*.test.ts"],
       setupFiles: ["src/test/setup.ts"],
       restoreMocks: true,
     },

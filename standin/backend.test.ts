@@ -156,6 +156,16 @@ describe("script queue", () => {
     // Other paths are untouched by the queue.
     expect((await api("kvt/rocket/index")).status).toBe(200);
   });
+
+  it("a drop cuts the connection without an answer, then the path answers as usual", async () => {
+    expect((await control("POST", "script", { path: "kvt/init/init", drop: true, raw: "x" })).status).toBe(
+      400,
+    );
+    await control("POST", "script", { path: "kvt/init/init", drop: true, delayMs: 20 });
+    await expect(api("kvt/init/init")).rejects.toThrow();
+    expect((await control("GET", "log")).json).toHaveLength(1);
+    expect((await api("kvt/init/init")).json.code).toBe(1);
+  });
 });
 
 describe("configuration", () => {

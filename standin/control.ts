@@ -15,6 +15,8 @@ export interface Script {
   /** Present: sent verbatim instead of the normal answer. */
   raw?: string;
   delayMs: number;
+  /** Present: the connection is cut after the delay, without any answer. */
+  drop?: true;
   /** How many more requests this script answers. */
   times: number;
 }
@@ -73,19 +75,22 @@ const done = (body: Json): ControlAnswer => ({ status: 200, body });
 
 function parseScript(input: Json | undefined): { path: string; script: Script } | string {
   if (!isObject(input)) return "the body must be a JSON object";
-  const { path, status = 200, body, raw, delayMs = 0, times = 1 } = input;
+  const { path, status = 200, body, raw, delayMs = 0, times = 1, drop = false } = input;
   if (typeof path !== "string" || normalizePath(path) === "") return '"path" must be a non-empty text';
   if (typeof status !== "number" || !Number.isInteger(status) || status < 200 || status > 599) {
     return '"status" must be an integer from 200 to 599';
   }
   if (raw !== undefined && typeof raw !== "string") return '"raw" must be a text';
   if (raw !== undefined && "body" in input) return 'give "body" or "raw", not both';
+  if (typeof drop !== "boolean") return '"drop" must be true or false';
+  if (drop && (raw !== undefined || "body" in input)) return 'a "drop" sends no "body" or "raw"';
   if (typeof delayMs !== "number" || !(delayMs >= 0 && delayMs <= 600_000)) {
     return '"delayMs" must be a number from 0 to 600000';
   }
   if (typeof times !== "number" || !Number.isInteger(times) || times < 1)
     return '"times" must be an integer >= 1';
   const script: Script = { status, delayMs, times };
+  if (drop) script.drop = true;
   if ("body" in input) script.body = body ?? null;
   if (raw !== undefined) script.raw = raw;
   return { path: normalizePath(path), script };
@@ -158,7 +163,8 @@ export function answerControl(
       return done(withOrigin(dumpState(ctx.state), origin));
     default:
       return (
-        answerImControl(ctx, key, body) ?? fail(404, `unknown control request ${method} /__standin/${route}`)
+        answerImControl(ctx, key, body, origin) ??
+        fail(404, `unknown control request ${method} /__standin/${route}`)
       );
   }
 }

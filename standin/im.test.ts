@@ -4,9 +4,10 @@
 import { connect } from "node:net";
 import { WebSocket as NodeWebSocket } from "undici";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loopbackImService } from "../src/platform/im/loopback";
+import { UPLOAD_REFUSED, loopbackImService } from "../src/platform/im/loopback";
 import type { ImMessage, ImService } from "../src/platform/im/types";
 import { DESK_GREETING } from "./im";
+import { MAX_UPLOAD_BYTES } from "./immedia";
 import { startStandin } from "./server";
 import type { Standin } from "./server";
 
@@ -187,6 +188,310 @@ describe("conversations", () => {
     const again = await imUser();
     expect((await im.login(again.userId, again.sig)).code).toBe(0);
     expect(await im.conversations()).toEqual([]);
+  });
+});
+
+/** A picture's first bytes: the PNG signature and a header of 3 x 2 pixels. */
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+  Buffer.from("IHDR"),
+  Buffer.from([0, 0, 0, 3, 0, 0, 0, 2, 8, 6, 0, 0, 0]),
+]);
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from("ftypisom"), Buffer.alloc(200, 7)]);
+
+/** Two logged-in users who can write to each other, each with its inbox and change events. */
+async function twoUsers() {
+  const [a, b] = [await imUser("13812345678"), await imUser("13912345678")];
+  const [imA, imB] = [client(), client()];
+  const [gotA, gotB] = [inbox(imA), inbox(imB)];
+  const changedA: ImMessage[] = [];
+  const changedB: ImMessage[] = [];
+  imA.onMessagesChanged((list) => changedA.push(...list));
+  imB.onMessagesChanged((list) => changedB.push(...list));
+  await imA.login(a.userId, a.sig);
+  await imB.login(b.userId, b.sig);
+  return { a, b, imA, imB, gotA, gotB, changedA, changedB };
+}
+
+/** The upload token a raw WebSocket login hands out. */
+async function uploadToken(user: {
+  userId: string;
+  sig: string;
+}): Promise<{ token: string; ws: NodeWebSocket }> {
+  const ws = new NodeWebSocket(`${standin.url.replace("http", "ws")}__im`);
+  await new Promise((done) => ws.addEventListener("open", done, { once: true }));
+  const answer = new Promise<Loose>((done) =>
+    ws.addEventListener("message", (e) => done(JSON.parse(String(e.data))), { once: true }),
+  );
+  ws.send(JSON.stringify({ id: 1, op: "login", userId: user.userId, sig: user.sig }));
+  return { token: (await answer).uploadToken, ws };
+}
+
+function upload(query: string, body: Buffer | undefined, token?: string) {
+  return fetch(`${standin.url}__im/upload?${query}`, {
+    method: "POST",
+    headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
+    body: body && new Uint8Array(body),
+  });
+}
+
+describe("uploads", () => {
+  it.each([
+    ["an oversized body", "kind=file&name=a.bin", Buffer.alloc(MAX_UPLOAD_BYTES + 1), 413],
+    ["an empty body", "kind=file&name=a.bin", Buffer.alloc(0), 400],
+    ["a picture that is not one", "kind=image&name=a.png", Buffer.from("<svg onload=alert(1)>"), 400],
+    ["a video that is not one", "kind=video&name=a.mp4", PNG, 400],
+    ["an unknown kind", "kind=audio&name=a.mp3", MP4, 400],
+    ["a missing name", "kind=image", PNG, 400],
+    ["a name of path separators only", "kind=image&name=..%2F%2F", PNG, 400],
+  ])("refuses %s with a JSON error", async (_case, query, body, status) => {
+    const { token, ws } = await uploadToken(await imUser());
+    const res = await upload(query, body, token);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: expect.any(String) });
+    ws.close();
+    const { json: log } = await control("GET", "im/log");
+    expect(log.filter((e: Loose) => e.kind === "upload")).toEqual([]);
+  });
+
+  it("refuses an oversized body sent without a length, and keeps serving", async () => {
+    const { token, ws } = await uploadToken(await imUser());
+    const chunk = new Uint8Array(1024 * 1024);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ > 20) controller.close();
+        else controller.enqueue(chunk);
+      },
+    });
+    const res = await fetch(`${standin.url}__im/upload?kind=file&name=a.bin`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}` },
+      body,
+      duplex: "half",
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect((await upload("kind=image&name=a.png", PNG, token)).status).toBe(200);
+    ws.close();
+  });
+
+  it("refuses an upload without a logged-in session's token, or after the session ended", async () => {
+    expect((await upload("kind=image&name=a.png", PNG)).status).toBe(401);
+    expect((await upload("kind=image&name=a.png", PNG, "guess")).status).toBe(401);
+    const { token, ws } = await uploadToken(await imUser());
+    expect((await upload("kind=image&name=a.png", PNG, token)).status).toBe(200);
+    ws.close();
+    await vi.waitFor(async () =>
+      expect((await upload("kind=image&name=a.png", PNG, token)).status).toBe(401),
+    );
+  });
+
+  it("serves media back with their type, a safe disposition, nosniff and byte ranges; a reset forgets them", async () => {
+    const { a, b, imA, gotB } = await twoUsers();
+    const progress: number[] = [];
+    const picture = await imA.sendMedia(
+      b.userId,
+      { kind: "image", file: new Blob([PNG]), name: "账单.png" },
+      { onProgress: (f) => progress.push(f) },
+    );
+    expect(picture).toMatchObject({ code: 0, message: { isSelf: true, image: { width: 3, height: 2 } } });
+    expect(progress.at(-1)).toBe(1);
+    const url = picture.message!.image!.url;
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/__im\/media\/[\w-]+$/);
+    const res = await fetch(url);
+    expect(res.headers.get("content-type")).toBe("image/png");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(PNG);
+
+    const file = await imA.sendMedia(b.userId, {
+      kind: "file",
+      file: new Blob(["%PDF-1.7"]),
+      name: 'C:\\tmp\\../<b>合同\u0007".pdf',
+    });
+    expect(file.message?.file).toMatchObject({ name: '<b>合同".pdf', size: 8 });
+    const served = await fetch(file.message!.file!.url);
+    expect(served.headers.get("content-type")).toBe("application/octet-stream");
+    expect(served.headers.get("content-disposition")).toBe(
+      `attachment; filename="<b>___.pdf"; filename*=UTF-8''${encodeURIComponent('<b>合同".pdf')}`,
+    );
+
+    const clip = await imA.sendMedia(b.userId, { kind: "video", file: new Blob([MP4]), name: "clip.mp4" });
+    expect(clip.message?.video).toMatchObject({ size: MP4.length });
+    const part = await fetch(clip.message!.video!.url, { headers: { Range: "bytes=4-11" } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get("content-range")).toBe(`bytes 4-11/${MP4.length}`);
+    expect(Buffer.from(await part.arrayBuffer()).toString()).toBe("ftypisom");
+    expect((await fetch(clip.message!.video!.url, { headers: { Range: "bytes=999-" } })).status).toBe(416);
+
+    await vi.waitFor(() => expect(gotB.map((m) => m.from)).toEqual([a.userId, a.userId, a.userId]));
+    expect(gotB[1]!.file!.name).toBe('<b>合同".pdf');
+    const { json: log } = await control("GET", "im/log");
+    expect(log.filter((e: Loose) => e.kind === "send").map((e: Loose) => [e.media, e.name])).toEqual([
+      ["image", "账单.png"],
+      ["file", '<b>合同".pdf'],
+      ["video", "clip.mp4"],
+    ]);
+    await control("POST", "reset");
+    expect((await fetch(url)).status).toBe(404);
+  });
+
+  it("answers a failure code for a refused or oversized upload, and sends nothing", async () => {
+    const { b, imA } = await twoUsers();
+    const wrong = await imA.sendMedia(b.userId, { kind: "image", file: new Blob(["GIF"]), name: "x.gif" });
+    expect(wrong).toMatchObject({ code: UPLOAD_REFUSED, desc: expect.stringContaining("picture") });
+    const big = new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)]);
+    expect((await imA.sendMedia(b.userId, { kind: "file", file: big, name: "big.bin" })).code).toBe(
+      UPLOAD_REFUSED,
+    );
+    expect(
+      (await client().sendMedia(b.userId, { kind: "file", file: new Blob(["x"]), name: "x" })).code,
+    ).toBe(6014);
+    const { json: log } = await control("GET", "im/log");
+    expect(log.filter((e: Loose) => e.kind === "send" || e.kind === "upload")).toEqual([]);
+  });
+
+  it("the control API sends media from the other side and refuses malformed ones", async () => {
+    const { a, imA, gotA } = await twoUsers();
+    const png = PNG.toString("base64");
+    const sent = await control("POST", "im/send", {
+      from: "adviser_lin",
+      to: a.userId,
+      file: { name: "<img src=x onerror=alert(1)>.pdf", base64: Buffer.from("%PDF").toString("base64") },
+    });
+    expect(sent.status).toBe(200);
+    await vi.waitFor(() => expect(gotA).toHaveLength(1));
+    expect(gotA[0]!.file).toMatchObject({ name: "<img src=x onerror=alert(1)>.pdf", size: 4 });
+    const history = await imA.messages("c2c_adviser_lin");
+    expect(history.messages[0]!.file!.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/__im\/media\//);
+    expect(
+      (
+        await control("POST", "im/send", {
+          from: "adviser_lin",
+          to: a.userId,
+          image: { name: "a", base64: "eA==" },
+        })
+      ).status,
+    ).toBe(400);
+    expect(
+      (
+        await control("POST", "im/send", {
+          from: "adviser_lin",
+          to: a.userId,
+          image: { name: "a.png", base64: png },
+        })
+      ).status,
+    ).toBe(200);
+  });
+});
+
+describe("message operations", () => {
+  it("a sticker answers a picture as a quoted reply; a reply to an unknown message is refused", async () => {
+    const { a, b, imA, imB, gotA } = await twoUsers();
+    const picture = await imA.sendMedia(b.userId, { kind: "image", file: new Blob([PNG]), name: "a.png" });
+    const reply = await imB.sendSticker(a.userId, { set: 1, key: "smile" }, { replyTo: picture.message! });
+    expect(reply.message).toMatchObject({
+      sticker: { set: 1, key: "smile" },
+      replyTo: { id: picture.message!.id, from: a.userId, summary: "[图片]" },
+    });
+    const text = await imB.sendText(a.userId, "收到", { replyTo: reply.message! });
+    expect(text.message?.replyTo).toMatchObject({ summary: "[表情]" });
+    await vi.waitFor(() => expect(gotA).toHaveLength(2));
+    expect(gotA[1]!.replyTo).toEqual(text.message!.replyTo);
+    const elsewhere = (await control("POST", "im/send", { from: "adviser_lin", to: b.userId, text: "x" }))
+      .json;
+    expect(
+      (await imB.sendText(a.userId, "x", { replyTo: { ...reply.message!, id: elsewhere.id } })).code,
+    ).not.toBe(0);
+    expect((await imB.sendSticker(a.userId, { set: 1, key: "<b>" })).code).not.toBe(0);
+  });
+
+  it("reactions are added and taken back, and both sides hear of each change", async () => {
+    const { b, imA, imB, gotB, changedA, changedB } = await twoUsers();
+    const sent = (await imA.sendText(b.userId, "你好")).message!;
+    await vi.waitFor(() => expect(gotB).toHaveLength(1));
+    expect(await imB.react(gotB[0]!, "👍", true)).toEqual({ code: 0 });
+    expect(await imA.react(sent, "👍", true)).toEqual({ code: 0 });
+    expect(await imA.react(sent, "❤️", true)).toEqual({ code: 0 });
+    expect(await imB.react(gotB[0]!, "👍", false)).toEqual({ code: 0 });
+    await vi.waitFor(() => expect(changedA).toHaveLength(4));
+    await vi.waitFor(() => expect(changedB).toHaveLength(4));
+    expect(changedA.map((m) => m.reactions)).toEqual([
+      [{ emoji: "👍", userIds: [b.userId] }],
+      [{ emoji: "👍", userIds: [b.userId, sent.from] }],
+      [
+        { emoji: "👍", userIds: [b.userId, sent.from] },
+        { emoji: "❤️", userIds: [sent.from] },
+      ],
+      [
+        { emoji: "👍", userIds: [sent.from] },
+        { emoji: "❤️", userIds: [sent.from] },
+      ],
+    ]);
+    expect(changedB.at(-1)).toMatchObject({ id: sent.id, isSelf: false, text: "你好" });
+    expect(
+      (await imB.messages(sent.conversationId.replace(b.userId, sent.from))).messages[0]!.reactions,
+    ).toEqual(changedB.at(-1)!.reactions);
+  });
+
+  it("only the sender revokes, within the window; both sides then see it revoked, without content", async () => {
+    const { a, b, imA, imB, gotB, changedA, changedB } = await twoUsers();
+    const sent = (await imA.sendText(b.userId, "撤回我")).message!;
+    await vi.waitFor(() => expect(gotB).toHaveLength(1));
+    expect((await imB.revoke(gotB[0]!)).code).toBe(20008);
+    expect(await imA.revoke(sent)).toEqual({ code: 0 });
+    await vi.waitFor(() => expect(changedB).toHaveLength(1));
+    const revoked = { id: sent.id, from: a.userId, to: b.userId, time: sent.time, revoked: true };
+    expect(changedA[0]).toMatchObject(revoked);
+    expect(changedB[0]).toMatchObject({ ...revoked, conversationId: `c2c_${a.userId}`, isSelf: false });
+    expect(changedB[0]!.text).toBeUndefined();
+    const [listed] = (await imB.messages(`c2c_${a.userId}`)).messages;
+    expect(listed).toEqual(changedB[0]);
+    expect((await imB.react(listed!, "👍", true)).code).not.toBe(0);
+    expect((await imB.forward(a.userId, listed!)).code).not.toBe(0);
+
+    const old = Math.floor(Date.now() / 1000) - 121;
+    const { json: aged } = await control("POST", "im/send", {
+      from: a.userId,
+      to: b.userId,
+      text: "旧",
+      time: old,
+    });
+    expect((await imA.revoke({ ...sent, id: aged.id })).code).toBe(20016);
+    expect((await imA.revoke({ ...sent, id: "msg999" })).code).not.toBe(0);
+  });
+
+  it("delete hides messages from the user's own history only; forward sends a copy elsewhere", async () => {
+    const { a, b, imA, imB, gotB } = await twoUsers();
+    await imA.sendText(b.userId, "一");
+    await imA.sendMedia(b.userId, { kind: "image", file: new Blob([PNG]), name: "a.png" });
+    await vi.waitFor(() => expect(gotB).toHaveLength(2));
+    const copy = await imB.forward("adviser_lin", gotB[1]!);
+    expect(copy.message).toMatchObject({ to: "adviser_lin", isSelf: true, image: gotB[1]!.image });
+    expect(copy.message!.replyTo).toBeUndefined();
+    const lastOfB: unknown[] = [];
+    imB.onConversations((list) => lastOfB.push(...list.map((c) => c.lastMessage)));
+    expect(await imB.remove(gotB)).toEqual({ code: 0 });
+    await vi.waitFor(() => expect(lastOfB).toEqual([undefined]));
+    expect((await imB.messages(`c2c_${a.userId}`)).messages).toEqual([]);
+    expect((await imB.conversations()).map((c) => c.id)).toEqual(["c2c_adviser_lin"]);
+    expect((await imA.messages(`c2c_${b.userId}`)).messages.map((m) => m.text ?? "image")).toEqual([
+      "一",
+      "image",
+    ]);
+    expect((await imB.remove(gotB)).code).not.toBe(0); // already gone
+    expect((await imB.forward("adviser_lin", gotB[0]!)).code).not.toBe(0);
+  });
+
+  it("translates by default as [language] text, or as the control API scripts it", async () => {
+    const { imA } = await twoUsers();
+    expect(await imA.translate("你好", "en")).toBe("[en] 你好");
+    expect((await control("POST", "im/translate", { text: "你好", translation: "Hello" })).status).toBe(200);
+    expect((await control("POST", "im/translate", { text: "坏", translation: null })).status).toBe(200);
+    expect((await control("POST", "im/translate", { text: "x", translation: 5 })).status).toBe(400);
+    expect(await imA.translate("你好", "en")).toBe("Hello");
+    expect(await imA.translate("坏", "en")).toBeUndefined();
+    expect(await imA.translate("你好", "<script>")).toBeUndefined();
+    expect(await client().translate("你好", "en")).toBeUndefined();
   });
 });
 

@@ -6,6 +6,10 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
+import { imMessageSummary } from "../src/platform/im/types";
+import type { ImMessage } from "../src/platform/im/types";
+import { createMediaStore, isRefusal, mediaPath, storeMedia } from "./immedia";
+import type { MediaKind, MediaStore } from "./immedia";
 import { isObject, withOrigin } from "./json";
 import type { Json, JsonObject } from "./json";
 import { ADVISERS, DESK_ACCOUNT, MEDIA } from "./seed";
@@ -16,6 +20,12 @@ export const SIG_EXPIRED = 6206;
 const NOT_LOGGED_IN = 6014;
 const INVALID_REQUEST = 6017;
 const UNKNOWN_RECEIVER = 20003;
+const UNKNOWN_MESSAGE = 20001;
+const NOT_OWN_MESSAGE = 20008;
+export const REVOKE_TOO_LATE = 20016;
+const TRANSLATION_FAILED = 2117;
+/** How long after sending its sender may revoke a message. */
+export const REVOKE_WINDOW_SECONDS = 120;
 
 const PAGE_SIZE = 15;
 const MAX_MESSAGE_BYTES = 1024 * 1024;
@@ -31,7 +41,18 @@ export interface StoredMessage {
   time: number;
   text?: string;
   custom?: { data: string; description?: string; extension?: string };
+  /** A picture, video or file of the media store. */
+  media?: { kind: MediaKind; id: string };
+  sticker?: { set: number; key: string };
+  replyTo?: { id: string; from: string; summary: string };
+  /** In the order first given; an emoji nobody gives any more is dropped. */
+  reactions?: { emoji: string; userIds: string[] }[];
+  revoked?: boolean;
+  /** Users who deleted it from their own history. */
+  hiddenFor?: string[];
 }
+
+type Content = Pick<StoredMessage, "text" | "custom" | "media" | "sticker">;
 
 export type ImLogEntry =
   | { kind: "login"; userId: string; code: number; time: number }
@@ -42,11 +63,22 @@ export type ImLogEntry =
       to: string;
       text?: string;
       data?: string;
+      media?: MediaKind;
+      /** The file name of a picture, video or file. */
+      name?: string;
+      sticker?: string;
+      replyTo?: string;
+      forwardOf?: string;
       onlineOnly: boolean;
       /** Sent through the control API rather than by a client. */
       control: boolean;
       time: number;
-    };
+    }
+  | { kind: "upload"; userId: string; media: MediaKind; name: string; size: number; time: number }
+  | { kind: "revoke"; userId: string; messageId: string; code: number; time: number }
+  | { kind: "remove"; userId: string; messageIds: string[]; time: number }
+  | { kind: "react"; userId: string; messageId: string; emoji: string; on: boolean; time: number }
+  | { kind: "translate"; userId: string; text: string; language: string; time: number };
 
 export interface ImState {
   /** How many of the next logins are refused with 6206 (the user's signature is renewed each time). */
@@ -57,6 +89,9 @@ export interface ImState {
   greeted: Set<string>;
   log: ImLogEntry[];
   connections: Set<ImConnection>;
+  media: MediaStore;
+  /** Scripted translations by source text; null: that translation fails. */
+  translations: Map<string, string | null>;
 }
 
 export function createImState(): ImState {
@@ -67,7 +102,16 @@ export function createImState(): ImState {
     greeted: new Set(),
     log: [],
     connections: new Set(),
+    media: createMediaStore(),
+    translations: new Map(),
   };
+}
+
+/** The logged-in user of the session that holds this upload token, or undefined. */
+export function uploaderOf(im: ImState, token: string): string | undefined {
+  for (const connection of im.connections)
+    if (connection.uploadToken === token && connection.userId !== undefined) return connection.userId;
+  return undefined;
 }
 
 /** Ends every session (a reset, the server's close). */
@@ -105,14 +149,33 @@ function profileOf(account: Account): JsonObject {
   return { userId: account.userId, nick: account.nick, faceUrl: account.faceUrl };
 }
 
-/** A stored message as `viewer` sees it. */
-function messageView(m: StoredMessage, viewer: string): JsonObject {
+/** A stored message as `viewer` sees it; media addresses begin with "{{origin}}". */
+function messageView(ctx: ImContext, m: StoredMessage, viewer: string): JsonObject {
   const peer = m.from === viewer ? m.to : m.from;
   const view: JsonObject = { id: m.id, conversationId: `c2c_${peer}`, from: m.from, to: m.to };
   view.isSelf = m.from === viewer;
   view.time = m.time;
+  if (m.revoked) {
+    view.revoked = true;
+    return view;
+  }
   if (m.text !== undefined) view.text = m.text;
   if (m.custom !== undefined) view.custom = { ...m.custom };
+  const media = m.media && ctx.im.media.media.get(m.media.id);
+  if (media) {
+    const url = `{{origin}}${mediaPath(media.id)}`;
+    const size = media.bytes.length;
+    if (media.kind === "image") {
+      view.image = { url };
+      if (media.width !== undefined && media.height !== undefined)
+        view.image = { url, width: media.width, height: media.height };
+    } else if (media.kind === "video") view.video = { url, size };
+    else view.file = { url, name: media.name, size };
+  }
+  if (m.sticker) view.sticker = { ...m.sticker };
+  if (m.replyTo) view.replyTo = { ...m.replyTo };
+  if (m.reactions && m.reactions.length > 0)
+    view.reactions = m.reactions.map((r) => ({ emoji: r.emoji, userIds: [...r.userIds] }));
   return view;
 }
 
@@ -120,9 +183,14 @@ function between(m: StoredMessage, a: string, b: string): boolean {
   return (m.from === a && m.to === b) || (m.from === b && m.to === a);
 }
 
+/** A message in `viewer`'s own history (not deleted by it). */
+function visibleTo(m: StoredMessage, viewer: string): boolean {
+  return (m.from === viewer || m.to === viewer) && !(m.hiddenFor ?? []).includes(viewer);
+}
+
 function conversationView(ctx: ImContext, viewer: string, peer: string): JsonObject {
   const account = accountOf(ctx.state, peer);
-  const last = ctx.im.messages.findLast((m) => between(m, viewer, peer));
+  const last = ctx.im.messages.findLast((m) => between(m, viewer, peer) && visibleTo(m, viewer));
   const view: JsonObject = {
     id: `c2c_${peer}`,
     userId: peer,
@@ -131,7 +199,8 @@ function conversationView(ctx: ImContext, viewer: string, peer: string): JsonObj
     unreadCount: 0,
   };
   if (last)
-    view.lastMessage = last.text === undefined ? { time: last.time } : { time: last.time, text: last.text };
+    view.lastMessage =
+      last.text === undefined || last.revoked ? { time: last.time } : { time: last.time, text: last.text };
   return view;
 }
 
@@ -140,6 +209,7 @@ function conversationsOf(ctx: ImContext, viewer: string): JsonObject[] {
   const peers: string[] = [];
   for (let i = ctx.im.messages.length - 1; i >= 0; i--) {
     const m = ctx.im.messages[i]!;
+    if (!visibleTo(m, viewer)) continue;
     const peer = m.from === viewer ? m.to : m.to === viewer ? m.from : undefined;
     if (peer !== undefined && !peers.includes(peer)) peers.push(peer);
   }
@@ -173,7 +243,8 @@ function deliver(ctx: ImContext, m: StoredMessage, onlineOnly: boolean, except?:
   for (const connection of ctx.im.connections) {
     const viewer = connection.userId;
     if (viewer !== m.from && viewer !== m.to) continue;
-    if (connection !== except) connection.push({ event: "messages", messages: [messageView(m, viewer)] });
+    if (connection !== except)
+      connection.push({ event: "messages", messages: [messageView(ctx, m, viewer)] });
     if (!onlineOnly) {
       const peer = viewer === m.from ? m.to : m.from;
       connection.push({ event: "conversations", conversations: [conversationView(ctx, viewer, peer)] });
@@ -181,28 +252,92 @@ function deliver(ctx: ImContext, m: StoredMessage, onlineOnly: boolean, except?:
   }
 }
 
-function newMessage(
-  ctx: ImContext,
-  from: string,
-  to: string,
-  content: Pick<StoredMessage, "text" | "custom">,
-) {
+function newMessage(ctx: ImContext, from: string, to: string, content: Content, time?: number) {
   const m: StoredMessage = {
     id: `msg${ctx.im.nextMessageId++}`,
     from,
     to,
-    time: Math.floor(Date.now() / 1000),
+    time: time ?? Math.floor(Date.now() / 1000),
   };
   if (content.text !== undefined) m.text = content.text;
   if (content.custom !== undefined) m.custom = content.custom;
+  if (content.media !== undefined) m.media = { ...content.media };
+  if (content.sticker !== undefined) m.sticker = { ...content.sticker };
   return m;
 }
 
-function logSend(ctx: ImContext, m: StoredMessage, onlineOnly: boolean, control: boolean): void {
+function logSend(
+  ctx: ImContext,
+  m: StoredMessage,
+  onlineOnly: boolean,
+  control: boolean,
+  forwardOf?: string,
+): void {
   const entry: ImLogEntry = { kind: "send", from: m.from, to: m.to, onlineOnly, control, time: Date.now() };
   if (m.text !== undefined) entry.text = m.text;
   if (m.custom !== undefined) entry.data = m.custom.data;
+  if (m.media !== undefined) {
+    entry.media = m.media.kind;
+    entry.name = ctx.im.media.media.get(m.media.id)?.name ?? "";
+  }
+  if (m.sticker !== undefined) entry.sticker = `${m.sticker.set}/${m.sticker.key}`;
+  if (m.replyTo !== undefined) entry.replyTo = m.replyTo.id;
+  if (forwardOf !== undefined) entry.forwardOf = forwardOf;
   ctx.im.log.push(entry);
+}
+
+/** Tells the online sessions of both parties that listed messages changed (revoked, reactions). */
+function announceChange(ctx: ImContext, m: StoredMessage): void {
+  for (const connection of ctx.im.connections) {
+    const viewer = connection.userId;
+    if (viewer === undefined || !visibleTo(m, viewer)) continue;
+    connection.push({ event: "messagesChanged", messages: [messageView(ctx, m, viewer)] });
+    const peer = viewer === m.from ? m.to : m.from;
+    connection.push({ event: "conversations", conversations: [conversationView(ctx, viewer, peer)] });
+  }
+}
+
+const STICKER_KEY = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * The content of a send request: exactly one of text, custom, a media reference ({"mediaId"} of an
+ * upload by `owner`, under the key of its kind) or a sticker; a text when it is refused.
+ */
+function readContent(ctx: ImContext, owner: string, request: JsonObject): Content | string {
+  const given = ["text", "custom", "image", "video", "file", "sticker"].filter(
+    (k) => request[k] !== undefined,
+  );
+  if (given.length !== 1) return "give one of text, custom, image, video, file or sticker";
+  const key = given[0]!;
+  const value = request[key];
+  if (key === "text") return typeof value === "string" ? { text: value } : "text must be a text";
+  if (key === "custom") return readCustom(value) ? { custom: readCustom(value)! } : "custom needs data";
+  if (key === "sticker") {
+    if (!isObject(value) || typeof value.key !== "string" || !STICKER_KEY.test(value.key))
+      return "bad sticker";
+    const set = value.set;
+    if (typeof set !== "number" || !Number.isInteger(set) || set < 1) return "bad sticker set";
+    return { sticker: { set, key: value.key } };
+  }
+  const id = isObject(value) && typeof value.mediaId === "string" ? value.mediaId : undefined;
+  const media = id === undefined ? undefined : ctx.im.media.media.get(id);
+  if (!media || media.owner !== owner || media.kind !== key) return `no ${key} upload of this user`;
+  return { media: { kind: media.kind, id: media.id } };
+}
+
+/** The message `viewer` may quote, react to or forward: in its own history and not revoked. */
+function messageFor(ctx: ImContext, viewer: string, id: Json | undefined): StoredMessage | undefined {
+  const m = typeof id === "string" ? ctx.im.messages.find((x) => x.id === id) : undefined;
+  return m && visibleTo(m, viewer) && !m.revoked ? m : undefined;
+}
+
+function replyRef(
+  ctx: ImContext,
+  quoted: StoredMessage,
+  viewer: string,
+): NonNullable<StoredMessage["replyTo"]> {
+  const view = messageView(ctx, quoted, viewer) as unknown as ImMessage;
+  return { id: quoted.id, from: quoted.from, summary: imMessageSummary(view) };
 }
 
 /** The desk answers a user's first start message with a greeting, after the start message's own answer. */
@@ -235,7 +370,11 @@ function answerRequest(ctx: ImContext, connection: ImConnection, request: JsonOb
     } else if (!user || request.sig !== user.im.sig) code = SIG_EXPIRED;
     ctx.im.log.push({ kind: "login", userId, code, time: Date.now() });
     connection.userId = code === 0 ? userId : undefined;
-    return code === 0 ? { code } : { code, desc: "the user signature is expired or invalid" };
+    // Uploads go over HTTP; this token names the session they belong to.
+    connection.uploadToken = code === 0 ? randomBytes(18).toString("base64url") : undefined;
+    return code === 0
+      ? { code, uploadToken: connection.uploadToken! }
+      : { code, desc: "the user signature is expired or invalid" };
   }
   if (op === "initDesk") {
     ctx.im.log.push({
@@ -260,33 +399,114 @@ function answerRequest(ctx: ImContext, connection: ImConnection, request: JsonOb
       return { code: 0, conversations: conversationsOf(ctx, viewer) };
     case "conversation": {
       const peer = peerOf(request.conversationId);
-      const known = peer !== undefined && ctx.im.messages.some((m) => between(m, viewer, peer));
+      const known =
+        peer !== undefined && ctx.im.messages.some((m) => between(m, viewer, peer) && visibleTo(m, viewer));
       return { code: 0, conversation: known ? conversationView(ctx, viewer, peer) : null };
     }
     case "messages": {
       const peer = peerOf(request.conversationId);
       if (peer === undefined) return { code: INVALID_REQUEST, desc: "unknown conversation id" };
-      let history = ctx.im.messages.filter((m) => between(m, viewer, peer));
+      let history = ctx.im.messages.filter((m) => between(m, viewer, peer) && visibleTo(m, viewer));
       const before = history.findIndex((m) => m.id === request.nextId);
       if (before >= 0) history = history.slice(0, before);
       const page = history.slice(-PAGE_SIZE);
-      const reply: Reply = { code: 0, messages: page.map((m) => messageView(m, viewer)) };
+      const reply: Reply = { code: 0, messages: page.map((m) => messageView(ctx, m, viewer)) };
       if (history.length > page.length && page[0]) reply.nextId = page[0].id;
       return reply;
     }
     case "send": {
       const to = typeof request.to === "string" ? request.to : "";
       if (!accountOf(ctx.state, to)) return { code: UNKNOWN_RECEIVER, desc: "unknown receiver" };
-      const custom = readCustom(request.custom);
-      const text = typeof request.text === "string" ? request.text : undefined;
-      if ((custom === undefined) === (text === undefined))
-        return { code: INVALID_REQUEST, desc: "text or custom" };
+      const content = readContent(ctx, viewer, request);
+      if (typeof content === "string") return { code: INVALID_REQUEST, desc: content };
       const onlineOnly = request.onlineOnly === true;
-      const m = newMessage(ctx, viewer, to, { text, custom });
+      const m = newMessage(ctx, viewer, to, content);
+      if (request.replyTo !== undefined) {
+        const quoted = messageFor(ctx, viewer, request.replyTo);
+        if (!quoted || !between(quoted, viewer, to))
+          return { code: UNKNOWN_MESSAGE, desc: "the quoted message is not in this conversation" };
+        m.replyTo = replyRef(ctx, quoted, viewer);
+      }
       logSend(ctx, m, onlineOnly, false);
       deliver(ctx, m, onlineOnly, connection);
       deskAnswer(ctx, m);
-      return { code: 0, message: messageView(m, viewer) };
+      return { code: 0, message: messageView(ctx, m, viewer) };
+    }
+    case "forward": {
+      const to = typeof request.to === "string" ? request.to : "";
+      if (!accountOf(ctx.state, to)) return { code: UNKNOWN_RECEIVER, desc: "unknown receiver" };
+      const original = messageFor(ctx, viewer, request.messageId);
+      if (!original) return { code: UNKNOWN_MESSAGE, desc: "no such message" };
+      const { text, custom, media, sticker } = original;
+      const m = newMessage(ctx, viewer, to, { text, custom, media, sticker });
+      logSend(ctx, m, false, false, original.id);
+      deliver(ctx, m, false, connection);
+      return { code: 0, message: messageView(ctx, m, viewer) };
+    }
+    case "revoke": {
+      const m = ctx.im.messages.find((x) => x.id === request.messageId && visibleTo(x, viewer));
+      const messageId = typeof request.messageId === "string" ? request.messageId : "";
+      const answer = (code: number, desc?: string): Reply => {
+        ctx.im.log.push({ kind: "revoke", userId: viewer, messageId, code, time: Date.now() });
+        return desc === undefined ? { code } : { code, desc };
+      };
+      if (!m) return answer(UNKNOWN_MESSAGE, "no such message");
+      if (m.from !== viewer) return answer(NOT_OWN_MESSAGE, "only the sender revokes a message");
+      if (m.revoked) return answer(0);
+      if (Date.now() / 1000 - m.time > REVOKE_WINDOW_SECONDS)
+        return answer(REVOKE_TOO_LATE, "the message is too old to revoke");
+      m.revoked = true;
+      for (const key of ["text", "custom", "media", "sticker", "replyTo", "reactions"] as const)
+        delete m[key];
+      announceChange(ctx, m);
+      return answer(0);
+    }
+    case "remove": {
+      const ids = Array.isArray(request.messageIds) ? request.messageIds : [];
+      const found = ctx.im.messages.filter((m) => ids.includes(m.id) && visibleTo(m, viewer));
+      if (ids.length === 0 || found.length !== ids.length)
+        return { code: UNKNOWN_MESSAGE, desc: "no such message in this user's history" };
+      for (const m of found) m.hiddenFor = [...(m.hiddenFor ?? []), viewer];
+      // The user's conversations change (their last messages), on each of its sessions.
+      const peers = new Set(found.map((m) => (m.from === viewer ? m.to : m.from)));
+      for (const session of ctx.im.connections) {
+        if (session.userId !== viewer) continue;
+        const conversations = [...peers].map((peer) => conversationView(ctx, viewer, peer));
+        session.push({ event: "conversations", conversations });
+      }
+      ctx.im.log.push({
+        kind: "remove",
+        userId: viewer,
+        messageIds: found.map((m) => m.id),
+        time: Date.now(),
+      });
+      return { code: 0 };
+    }
+    case "react": {
+      const m = messageFor(ctx, viewer, request.messageId);
+      const emoji = typeof request.emoji === "string" ? request.emoji : "";
+      if (!m) return { code: UNKNOWN_MESSAGE, desc: "no such message" };
+      if (emoji === "" || emoji.length > 32) return { code: INVALID_REQUEST, desc: "bad emoji" };
+      const on = request.on !== false;
+      const reactions = m.reactions ?? [];
+      const entry = reactions.find((r) => r.emoji === emoji);
+      if (on && !entry) reactions.push({ emoji, userIds: [viewer] });
+      else if (on && entry && !entry.userIds.includes(viewer)) entry.userIds.push(viewer);
+      else if (!on && entry) entry.userIds = entry.userIds.filter((id) => id !== viewer);
+      m.reactions = reactions.filter((r) => r.userIds.length > 0);
+      ctx.im.log.push({ kind: "react", userId: viewer, messageId: m.id, emoji, on, time: Date.now() });
+      announceChange(ctx, m);
+      return { code: 0, message: messageView(ctx, m, viewer) };
+    }
+    case "translate": {
+      const text = typeof request.text === "string" ? request.text : "";
+      const language = typeof request.language === "string" ? request.language : "";
+      if (!/^[a-z]{2,3}(-[A-Za-z]{2,4})?$/.test(language))
+        return { code: INVALID_REQUEST, desc: "bad language code" };
+      ctx.im.log.push({ kind: "translate", userId: viewer, text, language, time: Date.now() });
+      const scripted = ctx.im.translations.get(text);
+      if (scripted === null) return { code: TRANSLATION_FAILED, desc: "translation failed" };
+      return { code: 0, translation: scripted ?? `[${language}] ${text}` };
     }
     default:
       return { code: INVALID_REQUEST, desc: "unknown request" };
@@ -303,6 +523,7 @@ export function answerImControl(
   ctx: ImContext,
   key: string,
   body: Json | undefined,
+  origin: string,
 ): ImControlAnswer | undefined {
   const fail = (error: string): ImControlAnswer => ({ status: 400, body: { error } });
   switch (key) {
@@ -315,20 +536,53 @@ export function answerImControl(
       return { status: 200, body: { refuseSig: times } };
     }
     case "POST im/send": {
-      if (!isObject(body)) return fail('the body must be a JSON object {"from","to","text" | "custom"}');
-      const { from, to, text, custom } = body;
+      if (!isObject(body)) return fail('the body must be a JSON object {"from","to","text" | "custom" | …}');
+      const { from, to, text, custom, time } = body;
       if (typeof from !== "string" || !accountOf(ctx.state, from))
         return fail('"from" must be a known IM account');
       if (typeof to !== "string" || !accountOf(ctx.state, to)) return fail('"to" must be a known IM account');
-      if ((text === undefined) === (custom === undefined))
-        return fail('give "text" or "custom", one of them');
+      const kinds = ["text", "custom", "image", "video", "file", "sticker"].filter(
+        (k) => body[k] !== undefined,
+      );
+      if (kinds.length !== 1)
+        return fail('give one of "text", "custom", "image", "video", "file", "sticker"');
       if (text !== undefined && typeof text !== "string") return fail('"text" must be a text');
       if (custom !== undefined && !isObject(custom)) return fail('"custom" must be a JSON object (the data)');
-      const content = typeof text === "string" ? { text } : { custom: { data: JSON.stringify(custom) } };
-      const m = newMessage(ctx, from, to, content);
+      if (time !== undefined && (typeof time !== "number" || !Number.isInteger(time) || time < 0))
+        return fail('"time" must be whole seconds since 1970');
+      let request: JsonObject = { ...body };
+      if (custom !== undefined) request = { custom: { data: JSON.stringify(custom) } };
+      const kind = kinds[0]!;
+      if (kind === "image" || kind === "video" || kind === "file") {
+        const given = body[kind];
+        if (!isObject(given) || typeof given.base64 !== "string")
+          return fail(`"${kind}" must be {"name","base64"}`);
+        const name = typeof given.name === "string" ? given.name : null;
+        const stored = storeMedia(ctx.im.media, from, kind, name, Buffer.from(given.base64, "base64"));
+        if (isRefusal(stored)) return { status: stored.status, body: { error: stored.error } };
+        request = { [kind]: { mediaId: stored.id } };
+      }
+      const content = readContent(ctx, from, request);
+      if (typeof content === "string") return fail(content);
+      const m = newMessage(ctx, from, to, content, typeof time === "number" ? time : undefined);
+      if (body.replyTo !== undefined) {
+        const quoted = messageFor(ctx, from, body.replyTo);
+        if (!quoted || !between(quoted, from, to))
+          return fail('"replyTo" must be a message of this conversation');
+        m.replyTo = replyRef(ctx, quoted, from);
+      }
       logSend(ctx, m, false, true);
       deliver(ctx, m, false);
-      return { status: 200, body: { ...m } as unknown as Json };
+      return { status: 200, body: withOrigin(messageView(ctx, m, from), origin) };
+    }
+    case "POST im/translate": {
+      if (!isObject(body) || typeof body.text !== "string")
+        return fail('the body must be {"text","translation"} (translation null: it fails)');
+      const { translation } = body;
+      if (translation !== null && typeof translation !== "string")
+        return fail('"translation" must be a text or null');
+      ctx.im.translations.set(body.text, translation);
+      return { status: 200, body: { text: body.text, translation } };
     }
     case "GET im/log":
       return { status: 200, body: ctx.im.log as unknown as Json };
@@ -340,6 +594,7 @@ export function answerImControl(
 /** One client session on an upgraded socket. */
 export class ImConnection {
   userId: string | undefined;
+  uploadToken: string | undefined;
   private buffer: Buffer = Buffer.alloc(0);
   private fragments: Buffer[] | undefined;
   private closed = false;

@@ -8,7 +8,8 @@ import { extname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { answerApi } from "./backend";
 import { answerControl, appendLog, createContext, takeScript } from "./control";
-import { acceptImUpgrade, closeImConnections } from "./im";
+import { acceptImUpgrade, closeImConnections, uploaderOf } from "./im";
+import { handleMedia, handleUpload } from "./immedia";
 import { withOrigin } from "./json";
 import type { Json } from "./json";
 import { findFile, resolveInside, sendFile, sendText } from "./static";
@@ -112,6 +113,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const script = takeScript(ctx, path);
     if (script && script.delayMs > 0) await sleep(script.delayMs);
     if (res.destroyed) return;
+    if (script?.drop) return void req.socket.destroy();
     if (script?.raw !== undefined) {
       res.writeHead(script.status, {
         "Content-Type": "application/json; charset=utf-8",
@@ -166,6 +168,26 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     }
     if (path.startsWith("/api/")) return handleApi(req, res, path.slice("/api/".length), origin);
     if (path.startsWith("/__standin/")) return handleControl(req, res, url, origin);
+    if (path === "/__im/upload")
+      return handleUpload(
+        req,
+        res,
+        url,
+        origin,
+        () => ctx.im.media,
+        (token) => uploaderOf(ctx.im, token),
+        (media) =>
+          ctx.im.log.push({
+            kind: "upload",
+            userId: media.owner,
+            media: media.kind,
+            name: media.name,
+            size: media.bytes.length,
+            time: Date.now(),
+          }),
+      );
+    if (path.startsWith("/__im/media/"))
+      return handleMedia(req, res, path.slice("/__im/media/".length), ctx.im.media);
     if (path.startsWith("/media/"))
       return handleFile(req, res, MEDIA_DIR, path.slice("/media".length), false);
     if (path.startsWith("/pages/"))

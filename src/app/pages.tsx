@@ -1,20 +1,31 @@
 import { registerCorePages } from "../core/pages";
+import { PLMWebViewVC } from "../screens/account/PLMWebViewVC";
 import { NvLogin } from "../screens/funnel/NvLogin";
 import { lazyView } from "../ui/lazyView";
 
-// Only the start and login screens are in the start-up code; the tab shell, and every screen it leads to,
-// is fetched when needed or, ahead of that, once the start screen has painted.
+// Only the start and login screens (and the agreement page they open) are in the start-up code; the tab
+// shell and every screen after it are fetched when needed or, ahead of that, once the start screen has
+// painted.
 const NvBar = lazyView(async () => (await import("../screens/funnel/NvBar")).NvBar);
+const ChatImPage = lazyView(async () => (await import("../screens/account/ChatImPage")).ChatImPage);
+const MyMessageContainer = lazyView(
+  async () => (await import("../screens/account/MyMessageContainer")).MyMessageContainer,
+);
+const PLMCodeVC = lazyView(async () => (await import("../screens/account/PLMCodeVC")).PLMCodeVC);
 
 /** The pages the app core opens by name. Each is the body of a plain page scaffold. */
 export function registerAppPages(): void {
   registerCorePages({
     nvLogin: () => <NvLogin />,
     nvBar: () => <NvBar />,
+    chatImPage: () => <ChatImPage />,
+    myMessageContainer: (props) => <MyMessageContainer {...props} />,
+    plmCodeVC: (props) => <PLMCodeVC {...props} />,
+    plmWebViewVC: (props) => <PLMWebViewVC {...props} />,
   });
 }
 
 /** Fetches the code of the screens that come after the start screen, while it is showing. */
 export function prefetchAppPages(): void {
-  void NvBar.preload();
+  for (const page of [NvBar, ChatImPage, MyMessageContainer, PLMCodeVC]) void page.preload();
 }

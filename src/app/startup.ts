@@ -31,12 +31,13 @@ function keepInitSwitches(data: Record<string, unknown>): void {
   Store.updateString(StoreKeys.abState, flagText(data.is_open_ab));
   Store.updateString(StoreKeys.isShowVideoList, flagText(data.view_list));
 }
-
 /** Sends "kvt/rocket/index" and returns at once; a successful answer is stored whenever it arrives. */
 export async function initAppHomeData(): Promise<void> {
   void ASIRequest("kvt/rocket/index", {}).then((answer) => {
     const { ok, data } = successData(answer);
-    if (ok) Store.updateString(StoreKeys.appHomeData, JSON.stringify(data ?? null));
+    // An answer without "data" has nothing to keep.
+    if (ok && data !== undefined && data !== null)
+      Store.updateString(StoreKeys.appHomeData, JSON.stringify(data));
   });
 }
 

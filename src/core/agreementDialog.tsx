@@ -1,4 +1,3 @@
-import { PLMWebViewVC } from "../screens/account/PLMWebViewVC";
 import { hex } from "../ui/color";
 import { plmCustoNewsBt as TapArea } from "../ui/guards";
 import { appNavigator } from "../ui/navigator";
@@ -17,7 +16,7 @@ export async function alertUpdatePrivacyView(): Promise<void> {
 
 function openAgreement(agreementType: 0 | 1): void {
   dropFocusOnTap({ target: null });
-  void plmJumpToVC(<PLMWebViewVC agreementType={agreementType} text="" />, () => undefined);
+  void plmJumpToVC(makeCorePage("plmWebViewVC", { agreementType, text: "" }), () => undefined);
 }
 
 function AgreementUpdateDialog() {

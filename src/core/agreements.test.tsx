@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerAppPages } from "../app/pages";
 import { PLMWebViewVC } from "../screens/account/PLMWebViewVC";
 import { startTestBackend, type TestBackend } from "../test/backend";
 import { appNavigator } from "../ui/navigator";
@@ -11,6 +12,8 @@ import { registerCorePages } from "./pages";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 
 let backend: TestBackend;
+registerAppPages();
+
 beforeEach(async () => {
   await Store.chushihua();
   backend = await startTestBackend();

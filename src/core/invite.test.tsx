@@ -79,19 +79,35 @@ describe("invitation dialog", () => {
 
 describe("launcher", () => {
   it.each([
-    ["https://a.test/x", true],
-    ["http://a.test", true],
-    ["weixin://dl/business/?t=abc", true],
-    ["javascript:alert(1)", false],
-    ["data:text/html,x", false],
-    ["file:///etc/hosts", false],
-    ["intent://scan/#Intent;scheme=zxing;end", false],
-    ["tel:10086", false],
-    ["not a link", false],
-  ])("link %s opens: %s", async (link, opens) => {
+    ["https://a.test/x", "https://a.test/x"],
+    ["http://a.test", "http://a.test"],
+    ["weixin://dl/business/?t=abc", "weixin://dl/business/?t=abc"],
+    ["  https://a.test/x ", "https://a.test/x"],
+    ["javascript:alert(1)", null],
+    ["data:text/html,x", null],
+    ["file:///etc/hosts", null],
+    ["intent://scan/#Intent;scheme=zxing;end", null],
+    ["tel:10086", null],
+    ["not a link", null],
+    // Control characters and whitespace inside or around the link, which URL parsers would drop.
+    ["https://adviser.example/\u0000x", null],
+    ["https://adviser.example/\tx", null],
+    ["https://adviser.example/\nx", null],
+    ["https://adviser.example/\rx", null],
+    ["https://adviser.example/\u007fx", null],
+    ["https://adviser.example/\u0085x", null],
+    ["https://adviser.example/a b", null],
+    ["https://adviser.example/\u00a0x", null],
+    ["https://adviser.example/\u2028x", null],
+    ["https://adviser.example/\u3000x", null],
+    ["java\nscript:alert(1)", null],
+    ["\u0001https://adviser.example/", null],
+    ["https://adviser.example/\n", null],
+    ["\thttps://adviser.example/", null],
+  ])("link %j opens %j", async (link, opened) => {
     await LauncherUtils.link(link);
     await Promise.resolve();
-    expect(launched()).toEqual(opens ? [link] : []);
+    expect(launched()).toEqual(opened === null ? [] : [opened]);
   });
 
   it.each([

@@ -3,12 +3,24 @@ import { platform } from "../platform/current";
 /** Schemes the app hands to the launcher: web links, and WeChat's own links. */
 const OPENABLE = new Set(["http:", "https:", "weixin:"]);
 
-/** Whether a link from the backend may be opened: only http, https and weixin addresses. */
-export function isOpenableLink(text: string): boolean {
+/**
+ * Control characters (C0, DEL, C1) and whitespace of any kind. URL parsers quietly drop or re-encode
+ * some of them, so a link holding one may open something other than what it reads as.
+ */
+const HIDDEN_CHARACTER = /[\p{Cc}\s]/u;
+
+/**
+ * The link as the launcher gets it, or undefined when it may not be opened: plain spaces at its ends are
+ * dropped; any other whitespace or control character refuses it, as does a scheme other than http,
+ * https and weixin.
+ */
+export function openableLink(text: string): string | undefined {
+  const link = text.replace(/^ +| +$/g, "");
+  if (HIDDEN_CHARACTER.test(link)) return undefined;
   try {
-    return OPENABLE.has(new URL(text.trim()).protocol);
+    return OPENABLE.has(new URL(link).protocol) ? link : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -22,8 +34,9 @@ export function isPhoneNumber(text: string): boolean {
  * not an openable link, and when the launcher fails.
  */
 export async function openLink(text: string): Promise<boolean> {
-  if (!isOpenableLink(text)) throw new Error("not an openable link");
-  return platform().launcher.openUrl(text.trim());
+  const link = openableLink(text);
+  if (link === undefined) throw new Error("not an openable link");
+  return platform().launcher.openUrl(link);
 }
 
 export const LauncherUtils = {

@@ -1,17 +1,35 @@
 import type { ReactElement } from "react";
 
-// The app core opens a few screens (the login page after a lapsed login, the start continuation's pages)
-// without depending on the screens' modules: the app registers their factories at start-up.
-export type CorePageName = "nvLogin" | "nvBar";
+// The app core opens a few screens (the login page after a lapsed login, the start continuation's pages,
+// the chat and QR-code pages of the follow-up routing, the agreement page) without depending on the
+// screens' modules: the app registers their factories at start-up.
 
-const factories: Partial<Record<CorePageName, () => ReactElement>> = {};
+/** The pages the core opens, each with what it is opened with. */
+export interface CorePageProps {
+  nvLogin: Record<string, never>;
+  nvBar: Record<string, never>;
+  chatImPage: Record<string, never>;
+  myMessageContainer: { customerServiceId: string; customerConfig: object };
+  plmCodeVC: { thisBaoData: Record<string, unknown>; onPageClose: () => void };
+  plmWebViewVC: { agreementType: 0 | 1; text: string };
+}
 
-export function registerCorePages(pages: Partial<Record<CorePageName, () => ReactElement>>): void {
+export type CorePageName = keyof CorePageProps;
+
+type Factories = { [N in CorePageName]: (props: CorePageProps[N]) => ReactElement };
+
+const factories: Partial<Factories> = {};
+
+export function registerCorePages(pages: Partial<Factories>): void {
   Object.assign(factories, pages);
 }
 
-export function makeCorePage(name: CorePageName): ReactElement {
-  const factory = factories[name];
+/** A new element of the named page; pages opened with nothing take no props. */
+export function makeCorePage<N extends CorePageName>(
+  name: N,
+  ...props: CorePageProps[N] extends Record<string, never> ? [] : [CorePageProps[N]]
+): ReactElement {
+  const factory = factories[name] as ((props: CorePageProps[N]) => ReactElement) | undefined;
   if (!factory) throw new Error(`no page registered for ${name}`);
-  return factory();
+  return factory((props[0] ?? {}) as CorePageProps[N]);
 }

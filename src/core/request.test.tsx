@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from "../platform/fake";
 import { startTestBackend, type TestBackend } from "../test/backend";
 import { appNavigator } from "../ui/navigator";
 import { registerCorePages } from "./pages";
-import { ASIRequest } from "./request";
+import { ASIRequest, REQUEST_TIME_LIMIT_MS } from "./request";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 import { updateIsDistinguish } from "./common";
 
@@ -145,6 +145,31 @@ describe("answers", () => {
       "++++kvt/b+++++++++头部++",
       expect.stringContaining("请求出错"),
     ]);
+  });
+});
+
+describe("time limit", () => {
+  it.each([
+    ["no answer at all", "all"],
+    ["headers, then a body that never ends", "body"],
+  ] as const)("%s: no answer after the limit, with the two lines", async (_name, hang) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      backend.answer("kvt/x", { hang });
+      let settled = false;
+      const result = ASIRequest("kvt/x", {}).finally(() => (settled = true));
+      while (backend.received.length === 0) await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 100);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(await result).toBeUndefined();
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+        "++++kvt/x+++++++++头部++",
+        "请求出错>>>>>>>>>>>>>>>>>error>>>>>>Error: no answer within 20 s",
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -21,6 +21,9 @@ export function apiBase(): string {
   return (import.meta.env.VITE_API_BASE ?? "").replace(/\/+$/, "");
 }
 
+/** How long a request may take, answer body included; a request past it counts as no answer. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
 class RequestFailure extends Error {}
 
 /**
@@ -32,6 +35,9 @@ export async function ASIRequest(
   path: string,
   parameters: RequestParameters = {},
 ): Promise<ASIResponse | undefined> {
+  // A plain timer rather than AbortSignal.timeout, so that a test's controlled clock can pass the limit.
+  const limit = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const { version } = await platform().packageInfo.get();
     const headers = {
@@ -49,15 +55,27 @@ export async function ASIRequest(
       body.androidVersion = await new DeviceInfo().getAndroidVersion();
     }
 
-    const response = await fetch(`${apiBase()}/api/${path}`, {
-      method: "POST",
-      headers,
-      body: JSON.stringify(body),
+    // Raced as well as aborted: the phone's native HTTP bridge behind fetch may not heed the signal.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const failure = new RequestFailure(`no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
+        limit.abort(failure);
+        reject(failure);
+      }, REQUEST_TIME_LIMIT_MS);
     });
+    const response = await Promise.race([
+      fetch(`${apiBase()}/api/${path}`, {
+        method: "POST",
+        headers,
+        body: JSON.stringify(body),
+        signal: limit.signal,
+      }),
+      timedOut,
+    ]);
     if (response.status < 200 || response.status > 299) {
       throw new RequestFailure(`HTTP status ${response.status}`);
     }
-    const text = await response.text();
+    const text = await Promise.race([response.text(), timedOut]);
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
@@ -76,6 +94,8 @@ export async function ASIRequest(
     console.log(`++++${path}+++++++++头部++`);
     console.log(`请求出错>>>>>>>>>>>>>>>>>error>>>>>>${errorText(error)}`);
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,5 +1,6 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerAppPages } from "../app/pages";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
 import { ChatImPage } from "../screens/account/ChatImPage";
 import { MyMessageContainer } from "../screens/account/MyMessageContainer";
@@ -13,6 +14,8 @@ import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 
 let fake: FakePlatform;
 const info = { id: 1001, customer_acquisition: "https://acq.example.test/a", qrcode_image: "" };
+
+registerAppPages();
 
 beforeEach(async () => {
   fake = installFakePlatform();

@@ -1,6 +1,3 @@
-import { ChatImPage } from "../screens/account/ChatImPage";
-import { MyMessageContainer } from "../screens/account/MyMessageContainer";
-import { PLMCodeVC } from "../screens/account/PLMCodeVC";
 import { platform } from "../platform/current";
 import { plmTanChuangMS } from "../ui/toast";
 import { appNavigator } from "../ui/navigator";
@@ -10,6 +7,7 @@ import { PLMInitDataModel } from "./config";
 import { isInt, jText } from "./json";
 import { LauncherUtils, openLink } from "./launcher";
 import { plmJumpToVC } from "./navigation";
+import { makeCorePage } from "./pages";
 import { PLMPeizhiWenjians } from "./request";
 import { StoreKeys } from "./keys";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
@@ -52,11 +50,12 @@ function launchMiniProgram(id: number): Promise<boolean> {
 
 function pushChat(desk: boolean): void {
   void appNavigator.push(
-    desk ? (
-      <MyMessageContainer customerServiceId={CUSTOMER_SERVICE_ACCOUNT} customerConfig={{}} />
-    ) : (
-      <ChatImPage />
-    ),
+    desk
+      ? makeCorePage("myMessageContainer", {
+          customerServiceId: CUSTOMER_SERVICE_ACCOUNT,
+          customerConfig: {},
+        })
+      : makeCorePage("chatImPage"),
     { transition: "platform" },
   );
 }
@@ -98,7 +97,7 @@ export function pushTypeTo(): void {
 /** Opens the QR-code page in the mini program's place when the start-up switch says so. */
 export function isJumpScanVC(map: Record<string, unknown>, onPageClose: () => void): boolean {
   if (appState.jumpScan === 0) return false;
-  void plmJumpToVC(<PLMCodeVC thisBaoData={map} onPageClose={onPageClose} />, () => undefined);
+  void plmJumpToVC(makeCorePage("plmCodeVC", { thisBaoData: map, onPageClose }), () => undefined);
   return true;
 }
 

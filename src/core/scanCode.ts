@@ -1,14 +1,43 @@
 import { platform } from "../platform/current";
+import type { ScanOutcome } from "../platform/types";
+import { plmTanChuangMS } from "../ui/toast";
+import { LauncherUtils, openableLink } from "./launcher";
 
 // The app's own platform channel to the native code-scanning screen.
+
+/** The toasts of a scan that opens nothing; a scanner the phone lacks shows nothing at all. */
+export const SCAN_TOASTS = {
+  cancelled: "已取消扫码",
+  permissionRefused: "未获得相机权限，无法扫码",
+  unopenable: "无法识别该二维码",
+} as const;
+
+/**
+ * What a scanned code does: a weixin: code opens WeChat with it, an http(s) one opens the link, both
+ * through the link gate; any other code opens nothing.
+ */
+export function handleScanOutcome(outcome: ScanOutcome): void {
+  switch (outcome.kind) {
+    case "scanned":
+      if (openableLink(outcome.text) !== undefined) void LauncherUtils.link(outcome.text);
+      else plmTanChuangMS(SCAN_TOASTS.unopenable);
+      return;
+    case "cancelled":
+    case "permissionRefused":
+      plmTanChuangMS(SCAN_TOASTS[outcome.kind]);
+      return;
+    case "unavailable":
+      return;
+  }
+}
 
 /** Talks to the native side over the channel "com.scancode.projectscancode". */
 export class MethodChannelProjectscancode {
   readonly channel = "com.scancode.projectscancode";
 
-  /** Asks the native side to open its scanning screen; its answer is not used. */
+  /** Asks the native side to open its scanning screen, then acts on the code it read. */
   async pushScanCodeActivity(): Promise<void> {
-    await platform().scanCode.invoke("tobrappScanCode");
+    handleScanOutcome(await platform().scanCode.tobrappScanCode());
   }
 }
 

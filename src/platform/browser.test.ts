@@ -47,3 +47,20 @@ it.each([
 ])("device from %s", (ua, expected) => {
   expect(deviceFromUserAgent(ua)).toEqual(expected);
 });
+
+it.each([
+  ["the default ''", "", { kind: "unavailable" }],
+  ["a text", "weixin://dl/chat", { kind: "scanned", text: "weixin://dl/chat" }],
+  ["a cancelled scan", { kind: "cancelled" }, { kind: "cancelled" }],
+  ["a refused camera", { kind: "permissionRefused" }, { kind: "permissionRefused" }],
+  [
+    "a scanned outcome",
+    { kind: "scanned", text: "https://a.test/" },
+    { kind: "scanned", text: "https://a.test/" },
+  ],
+  ["anything else", { kind: "exploded" }, { kind: "unavailable" }],
+])("the scan stand-in answering %s", async (_name, answer, expected) => {
+  const p = browserPlatform();
+  window.corvalenPlatform!.answer("scanCode.tobrappScanCode", answer);
+  expect(await p.scanCode.tobrappScanCode()).toEqual(expected);
+});

@@ -1,5 +1,12 @@
 import { handlerSet, installAnswerBoard, reportCall, standIn } from "./report";
-import type { BackKeyService, DeviceRecord, KeyValueStore, Platform, SecureStore } from "./types";
+import type {
+  BackKeyService,
+  DeviceRecord,
+  KeyValueStore,
+  Platform,
+  ScanOutcome,
+  SecureStore,
+} from "./types";
 
 // The browser keeps the plain store and the credentials under separate prefixes of localStorage.
 const KV_PREFIX = "corvalen.kv.";
@@ -85,8 +92,22 @@ export function browserPlatform(): Platform {
         return saved;
       },
     },
-    scanCode: { invoke: (method) => standIn(`scanCode.${method}`, [], "") },
+    scanCode: {
+      tobrappScanCode: async () => browserScanOutcome(await standIn("scanCode.tobrappScanCode", [], "")),
+    },
   };
+}
+
+/**
+ * The browser has no scanner: the stand-in's answer "" (the default) is a scanner that is not there, any
+ * other text a scanned code, and an outcome object (`{ kind: "cancelled" }`, ...) that outcome.
+ */
+export function browserScanOutcome(answer: unknown): ScanOutcome {
+  if (typeof answer === "string") return answer ? { kind: "scanned", text: answer } : { kind: "unavailable" };
+  const kind = (answer as { kind?: unknown } | null)?.kind;
+  if (kind === "cancelled" || kind === "permissionRefused" || kind === "unavailable") return { kind };
+  if (kind === "scanned") return { kind, text: String((answer as { text?: unknown }).text ?? "") };
+  return { kind: "unavailable" };
 }
 
 /**

@@ -1,5 +1,5 @@
 // The Android app's services, through Capacitor plugins. Loaded only on the phone.
-import { registerPlugin } from "@capacitor/core";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 import { App } from "@capacitor/app";
 import { Device } from "@capacitor/device";
 import { Preferences } from "@capacitor/preferences";
@@ -8,21 +8,14 @@ import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Media } from "@capacitor-community/media";
 import { CapacitorWechat } from "@capgo/capacitor-wechat";
+import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
+import { nativeOaid, type OaidPlugin } from "./oaid";
 import { handlerSet } from "./report";
+import { nativeScanCode } from "./scanner";
 import type { BackKeyService, Platform } from "./types";
 
-/** The phone's OAID service; its native side is part of the Android project, not of this code. */
-interface OaidPlugin {
-  register(): Promise<void>;
-  getOAID(): Promise<{ oaid?: string }>;
-}
+/** The phone's OAID service, when a native plugin of that name is in the app (see the README). */
 const Oaid = registerPlugin<OaidPlugin>("Oaid");
-
-/** The app's own channel "com.scancode.projectscancode"; its native side is part of the Android project. */
-interface ScanCodePlugin {
-  invoke(options: { method: string }): Promise<{ value?: unknown }>;
-}
-const ScanCode = registerPlugin<ScanCodePlugin>("com.scancode.projectscancode");
 
 const ALBUM_NAME = "Corvalen";
 
@@ -75,10 +68,7 @@ export function capacitorPlatform(): Platform {
         return { model: info.model, brand: info.manufacturer, osRelease: info.osVersion };
       },
     },
-    oaid: {
-      register: () => Oaid.register(),
-      read: async () => (await Oaid.getOAID()).oaid ?? "",
-    },
+    oaid: nativeOaid(Oaid, () => Capacitor.isPluginAvailable("Oaid")),
     statusBar: {
       async setTransparentDark() {
         await StatusBar.setOverlaysWebView({ overlay: true });
@@ -116,9 +106,7 @@ export function capacitorPlatform(): Platform {
         }
       },
     },
-    scanCode: {
-      invoke: async (method) => (await ScanCode.invoke({ method })).value,
-    },
+    scanCode: nativeScanCode(BarcodeScanner, () => Capacitor.isPluginAvailable("BarcodeScanner")),
   };
 }
 

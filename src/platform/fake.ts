@@ -1,6 +1,6 @@
 // An in-memory platform for unit tests: every service records its calls, answers can be set per test.
 import { setPlatform } from "./current";
-import type { DeviceRecord, PackageInfo, Platform } from "./types";
+import type { DeviceRecord, PackageInfo, Platform, ScanOutcome } from "./types";
 
 export interface FakePlatform extends Platform {
   kvData: Map<string, string>;
@@ -17,6 +17,8 @@ export interface FakePlatform extends Platform {
   miniProgramAnswer: boolean;
   /** What the URL launcher answers. */
   launcherAnswer: boolean;
+  /** How the scanning screen ends. */
+  scanOutcome: ScanOutcome;
   /** When set, the service with this name fails. */
   failing: Set<"kv" | "secure" | "packageInfo" | "device" | "oaid" | "launcher" | "album">;
 }
@@ -85,10 +87,11 @@ export function fakePlatform(): FakePlatform {
         return !fake.failing.has("album");
       },
     },
+    scanOutcome: { kind: "unavailable" },
     scanCode: {
-      invoke: async (method) => {
-        fake.calls.push({ api: `scanCode.${method}`, args: [] });
-        return "";
+      tobrappScanCode: async () => {
+        fake.calls.push({ api: "scanCode.tobrappScanCode", args: [] });
+        return fake.scanOutcome;
       },
     },
     backKey: {

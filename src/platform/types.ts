@@ -87,10 +87,18 @@ export interface PhotoAlbumService {
   savePhoto(dataUrl: string, name: string): Promise<boolean>;
 }
 
+/** How a visit to the code-scanning screen ended. */
+export type ScanOutcome =
+  | { kind: "scanned"; text: string }
+  | { kind: "cancelled" }
+  | { kind: "permissionRefused" }
+  /** No scanner on this phone (or in this browser); nothing was shown. */
+  | { kind: "unavailable" };
+
 /** The app's own native channel "com.scancode.projectscancode". */
 export interface ScanCodeChannel {
-  /** Invokes a method without arguments; the native side answers with a text. */
-  invoke(method: string): Promise<unknown>;
+  /** Opens the code-scanning screen (asking for the camera first) and answers how it ended; never fails. */
+  tobrappScanCode(): Promise<ScanOutcome>;
 }
 
 export interface Platform {

@@ -15,6 +15,8 @@ export interface Answer {
   status?: number;
   /** Sent as JSON unless it is a string, which is sent as it is. */
   body?: unknown;
+  /** "all": nothing is ever sent; "body": the status line and headers, then nothing more. */
+  hang?: "all" | "body";
 }
 
 export interface TestBackend {
@@ -42,6 +44,11 @@ export async function startTestBackend(): Promise<TestBackend> {
       received.push(r);
       const chosen = answers.get(path) ?? answers.get("*") ?? { body: { code: 1, msg: "ok", data: {} } };
       const a = typeof chosen === "function" ? chosen(r) : chosen;
+      if (a.hang === "all") return;
+      if (a.hang === "body") {
+        res.writeHead(a.status ?? 200, { "Content-Type": "application/json" });
+        return void res.write('{"code":');
+      }
       res.writeHead(a.status ?? 200, { "Content-Type": "application/json" });
       res.end(typeof a.body === "string" ? a.body : JSON.stringify(a.body ?? null));
     });
@@ -52,6 +59,10 @@ export async function startTestBackend(): Promise<TestBackend> {
   return {
     received,
     answer: (path, a) => void answers.set(path, a),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -73,6 +73,39 @@ describe("stack", () => {
     expect(onResult).toHaveBeenCalledWith("成功");
     expect(appNavigator.stack).toHaveLength(1);
   });
+
+  it.each([
+    ["the back key", () => appNavigator.back()],
+    ["the back arrow", () => fireEvent.click(screen.getByRole("button", { name: "返回" }))],
+  ])("%s lets the page leave with its exit animation", (_name, close) => {
+    vi.useFakeTimers();
+    try {
+      const { container } = render(<NavigatorView />);
+      act(() => void appNavigator.push(<p>home</p>));
+      act(
+        () =>
+          void plmJumpToVC(<PelmariakaViewController title="设置">{[]}</PelmariakaViewController>, () => {}),
+      );
+      const page = () => container.querySelector(".route:has(.standard-page)");
+      act(() => void close());
+      expect(appNavigator.stack).toHaveLength(1);
+      expect(page()?.className).toContain("exit-platform");
+      act(() => void vi.advanceTimersByTime(300));
+      expect(page()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a covered route that closes itself goes at once", () => {
+    const { container } = render(<NavigatorView />);
+    act(() => void appNavigator.push(<p>home</p>));
+    act(() => void appNavigator.push(<p>covered</p>));
+    const covered = appNavigator.top!;
+    act(() => void appNavigator.push(<p>top</p>));
+    act(() => appNavigator.remove(covered.id));
+    expect(container.querySelectorAll(".route")).toHaveLength(2);
+  });
 });
 
 describe("covered routes", () => {

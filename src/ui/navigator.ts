@@ -86,12 +86,16 @@ export class AppNavigator {
     this.finish(route, result);
   }
 
-  /** Pops the route with this id wherever it lies (a route closing itself). */
+  /**
+   * Pops the route with this id wherever it lies (a route closing itself). On top it leaves as the back
+   * key's pop does, with its exit animation; a covered one goes at once.
+   */
   remove(id: number, result?: unknown): void {
     const route = this.routes.find((r) => r.id === id);
     if (!route) return;
+    const onTop = route === this.top;
     this.routes = this.routes.filter((r) => r !== route);
-    this.retire([route], "none", false);
+    this.retire([route], onTop ? route.transition : "none", onTop);
     this.emit();
     this.finish(route, result);
   }

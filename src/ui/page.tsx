@@ -4,15 +4,18 @@ import { useRoute } from "./NavigatorView";
 import { dp } from "./units";
 import "./page.css";
 
-/** The iOS-style back chevron, black at 45 %. */
-export function BackArrow({ onTap }: { onTap: () => void }) {
+/** How dark a back arrow is drawn: black, black at 45 % (the usual) or black at 38 % (the profile pages). */
+export type ArrowShade = "black" | "black45" | "black38";
+
+/** The iOS-style back chevron. */
+export function BackArrow({ onTap, shade = "black45" }: { onTap: () => void; shade?: ArrowShade }) {
   return (
-    <button type="button" className="back-arrow" aria-label="返回" onClick={onTap}>
+    <button type="button" className={`back-arrow back-arrow-${shade}`} aria-label="返回" onClick={onTap}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path
           d="M15.5 3.5 7 12l8.5 8.5"
           fill="none"
-          stroke="rgba(0,0,0,0.45)"
+          stroke="currentColor"
           strokeWidth="2.2"
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -34,16 +37,18 @@ export function TitleBar({
   onBack,
   actions,
   titleSize = 17,
+  arrowShade,
 }: {
   title: ReactNode;
   onBack: () => void;
   actions?: ReactNode;
   titleSize?: number;
+  arrowShade?: ArrowShade;
 }) {
   return (
     <header className="title-bar">
       <div className="title-bar-side">
-        <BackArrow onTap={onBack} />
+        <BackArrow onTap={onBack} shade={arrowShade} />
       </div>
       <h1 className="title-bar-title" style={{ fontSize: dp(titleSize) }}>
         {title}

@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { platform } from "../platform/current";
+import { useRoute } from "./NavigatorView";
+import { claimStatusBar } from "./statusBar";
 import { dp } from "./units";
 
 /** A text button 60 x 44 with its title centred in black, size 18, weight 600; taps are not guarded. */
@@ -53,12 +55,18 @@ export function PlmImageAssetpath({ name, alt = "" }: { name: string; alt?: stri
   );
 }
 
-/** Shows `children` with a transparent status bar whose icons are dark or light. */
+/**
+ * Shows `children` with a transparent status bar whose icons are dark or light. The page owns the style
+ * while it is on top: when it closes, or a page opens over it, the icons go back to the app's.
+ */
 export function CustomSystemUiOverlayStyle({ dark, children }: { dark: boolean; children: ReactNode }) {
+  const route = useRoute();
   useEffect(() => {
+    if (route) return claimStatusBar(route.id, dark);
+    // Outside the navigator (a view on its own) there is no top page to follow.
     void platform()
       .statusBar.setIconsDark(dark)
       .catch(() => undefined);
-  }, [dark]);
+  }, [route, dark]);
   return <>{children}</>;
 }

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { collectConsole, expect, startLoggedIn, test, type Standin } from "./fixtures";
 
 const PHONE = "13800001111";
@@ -203,8 +203,9 @@ test.describe("profile", () => {
     const record = JSON.parse((await stored(page, "shareInsertDataEdInfo_k"))!) as Record<string, unknown>;
     expect(record).toMatchObject({ phone: PHONE, sex: "男" });
 
+    // The sheet closed a moment ago may still be sliding out: choose in the one that just opened.
     await profile.getByRole("button", { name: "性别" }).click();
-    await page.getByTestId("optionSheet").getByText("取消").click();
+    await liveRoutes(page).getByTestId("optionSheet").getByText("取消").click();
     await expect(page.getByTestId("optionSheet")).toHaveCount(0);
     expect(await bodiesOf(standin, "kvt/user/editUserInfo")).toHaveLength(1);
   });
@@ -250,6 +251,32 @@ test.describe("feedback", () => {
       expect.objectContaining({ content: "希望能多一些视频", attach: "" }),
     ]);
   });
+
+  for (const [how, leave] of [
+    ["back arrow", (_page: Page, route: Locator) => route.getByRole("button", { name: "返回" }).click()],
+    ["back key", (page: Page) => page.goBack()],
+  ] as const) {
+    test(`the ${how} closes the page with the slide to the right`, async ({ page, standin }) => {
+      await openMine(page, standin);
+      await page.getByRole("button", { name: "意见反馈" }).click();
+      const route = page.locator(".route").filter({ has: page.getByPlaceholder("填写内容") });
+      await expect(route).not.toHaveClass(/route-gone/);
+      await page.waitForTimeout(400);
+      // Notes the animation the page plays as it leaves, however busy the machine is.
+      await route.evaluate((el) => {
+        new MutationObserver(() => {
+          if (el.classList.contains("exit-platform"))
+            document.body.dataset.exitAnimation = getComputedStyle(el).animationName;
+        }).observe(el, { attributes: true, attributeFilter: ["class"] });
+      });
+      await leave(page, route);
+      // The page leaves the stack at once but stays on screen, sliding out, until it is gone.
+      await expect(page.locator("body")).toHaveAttribute("data-exit-animation", "route-slide-out");
+      await expect(route).toHaveCount(0);
+      await expect(liveRoutes(page)).toHaveCount(1);
+      await expect(page.getByTestId("nvMine")).toBeVisible();
+    });
+  }
 
   test("a refused submission keeps the page and its text", async ({ page, standin }) => {
     await standin.script({ path: "kvt/User/complaintApp", body: { code: 0, msg: "失败" } });

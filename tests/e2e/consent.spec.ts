@@ -117,12 +117,69 @@ test.describe("start screen and privacy consent", () => {
     expect(await standin.paths()).not.toContain("kvt/login/activation");
   });
 
-  test("without an agreement answer the start screen stays and asks nothing", async ({ page, standin }) => {
+  test("without agreement links the start screen asks again after 2, 4 and 8 s, then every 15 s, and goes on at the first", async ({
+    page,
+    standin,
+  }) => {
+    // Down, an HTTP error, a list, a text, a refusal and links missing: six requests without links.
+    await standin.script({ path: "kvt/login/getAgreement", status: 503, raw: "down" });
+    await standin.script({ path: "kvt/login/getAgreement", raw: "[]" });
+    await standin.script({ path: "kvt/login/getAgreement", raw: "维护中" });
     await standin.script({ path: "kvt/login/getAgreement", body: { code: 0, msg: "维护中" } });
+    await standin.script({
+      path: "kvt/login/getAgreement",
+      body: { code: 1, msg: "", data: { user_agreement_url: "u" } },
+    });
+    await standin.script({ path: "kvt/login/getAgreement", body: null });
+    await page.clock.install();
     await page.goto(standin.url);
-    await expect.poll(() => standin.paths()).toContain("kvt/login/getAgreement");
-    await page.waitForTimeout(800);
-    await expect(page.getByTestId("nvSplashVC")).toBeVisible();
-    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300));
+    const asked = async () => (await standin.paths()).filter((p) => p === "kvt/login/getAgreement").length;
+    await page.clock.runFor(1000);
+    await expect.poll(asked).toBe(1);
+    for (const [count, wait] of [
+      [2, 2000],
+      [3, 4000],
+      [4, 8000],
+      [5, 15000],
+      [6, 15000],
+    ] as const) {
+      await page.waitForTimeout(300); // the failed answer has arrived and the next wait is set
+      await page.clock.runFor(wait - 20);
+      await page.waitForTimeout(200);
+      expect(await asked()).toBe(count - 1);
+      await expect(page.getByTestId("nvSplashVC")).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await page.clock.runFor(20);
+      await expect.poll(asked).toBe(count);
+    }
+    // The seventh gets the normal answer: the consent dialog, and no more requests.
+    await page.waitForTimeout(300);
+    await page.clock.runFor(15_000);
+    await expect(page.getByRole("dialog", { name: "用户协议" })).toBeVisible();
+    expect(await asked()).toBe(7);
+    await page.clock.runFor(60_000);
+    await page.waitForTimeout(300);
+    expect(await asked()).toBe(7);
+  });
+
+  test("a start screen that has given way asks no more", async ({ page, standin }) => {
+    await standin.script({ path: "kvt/login/getAgreement", status: 500, raw: "oops", times: 50 });
+    await page.clock.install();
+    await page.goto(standin.url);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300));
+    const asked = async () => (await standin.paths()).filter((p) => p === "kvt/login/getAgreement").length;
+    await page.clock.runFor(1000);
+    await expect.poll(asked).toBe(1);
+    await page.waitForTimeout(300);
+    await page.clock.runFor(2000);
+    await expect.poll(asked).toBe(2);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => window.corvalenTest!.replaceWithLogin());
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId("nvLogin")).toBeVisible();
+    await page.clock.runFor(120_000);
+    await page.waitForTimeout(300);
+    expect(await asked()).toBe(2);
   });
 });

@@ -32,6 +32,7 @@ export class Standin {
     body?: unknown;
     raw?: string;
     delayMs?: number;
+    drop?: boolean;
     times?: number;
   }) => this.call("POST", "script", answer);
   log = async () => (await this.call("GET", "log")) as LoggedRequest[];
@@ -55,7 +56,26 @@ export class Standin {
     ((await this.call("GET", `sms?phone=${encodeURIComponent(phone)}`)) as { code: string }).code;
 }
 
+/** A line that marks a Content-Security-Policy violation in the page's console. */
+const CSP_VIOLATION = /Content[- ]Security[- ]Policy/i;
+
 export const test = base.extend<{ standin: Standin }, { standinServer: { url: string } }>({
+  // Every scenario runs under the app's Content-Security-Policy and fails on any violation of it.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on("console", (message) => {
+      if (CSP_VIOLATION.test(message.text())) violations.push(message.text());
+    });
+    await page.addInitScript(() =>
+      document.addEventListener("securitypolicyviolation", (event) =>
+        console.error(
+          `Content-Security-Policy violation: ${event.effectiveDirective} ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
+        ),
+      ),
+    );
+    await use(page);
+    expect(violations, "Content-Security-Policy violations").toEqual([]);
+  },
   standinServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

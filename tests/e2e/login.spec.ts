@@ -45,7 +45,7 @@ test.describe("phone and SMS-code login", () => {
     await expect(
       page.getByRole("status").filter({ hasText: "验证码已发送至您的手机,注意查收" }),
     ).toBeVisible();
-    await expect(page.getByText("(57s)")).toBeVisible({ timeout: 4000 });
+    await expect(page.getByText("(57s)")).toBeVisible({ timeout: 5000 });
     // A tap while the countdown runs sends nothing.
     await page.getByText("后重新发送").click();
     const captcha = (await standin.log()).filter((r) => r.path === "kvt/captcha/getCaptcha");
@@ -156,4 +156,38 @@ test.describe("phone and SMS-code login", () => {
     await expect(page.getByTestId("nvBar")).toBeVisible();
     await expect(page.getByTestId("nvLogin")).toHaveCount(0);
   });
+});
+
+test("the SMS-code countdown on a controlled clock: a new code only after the full 60 s", async ({
+  page,
+  standin,
+}) => {
+  await page.clock.install();
+  await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
+  await page.goto(standin.url);
+  await expect(page.getByTestId("nvLogin")).toBeVisible();
+  await page.getByRole("textbox", { name: "请输入手机号" }).fill(PHONE);
+  // Far enough ahead that a busy machine has not passed it by the time the clock is told.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3_000);
+  const captchas = async () => (await standin.paths()).filter((p) => p === "kvt/captcha/getCaptcha");
+
+  await page.getByText("发送验证码").click();
+  await expect(page.getByText("(59s)")).toBeVisible();
+  await expect.poll(captchas).toHaveLength(1);
+  await page.clock.runFor(1_000);
+  await expect(page.getByText("(59s)")).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(page.getByText("(58s)")).toBeVisible();
+  await page.clock.runFor(57_000);
+  await expect(page.getByText("(1s)")).toBeVisible();
+  // 59.9 s after the tap the countdown still runs: a tap sends nothing.
+  await page.clock.runFor(900);
+  await page.getByText("后重新发送").click();
+  await expect(page.getByText("(1s)")).toBeVisible();
+  await page.clock.runFor(100);
+  await expect(page.getByText("发送验证码")).toBeVisible();
+  expect(await captchas()).toHaveLength(1);
+  await page.getByText("发送验证码").click();
+  await expect(page.getByText("(59s)")).toBeVisible();
+  await expect.poll(captchas).toHaveLength(2);
 });

@@ -82,6 +82,18 @@ test.describe("after an application through the form", () => {
     await page.getByText("微信识别二维码").click();
     await expect(page.getByRole("status")).toHaveText("正在打开微信...");
     await expect.poll(async () => (await calls("scanCode.tobrappScanCode")).length).toBe(1);
+
+    // The user backs out of the scanner: a short toast, and the QR page stays.
+    await page.evaluate(() =>
+      (
+        window as unknown as { corvalenPlatform: { answer(api: string, value: unknown): void } }
+      ).corvalenPlatform.answer("scanCode.tobrappScanCode", { kind: "cancelled" }),
+    );
+    await page.waitForTimeout(1100);
+    await page.getByText("微信识别二维码").click();
+    await expect(page.getByRole("status")).toHaveText("已取消扫码");
+    await expect(page.getByText("添加法务微信才能")).toBeVisible();
+    expect(await calls("launcher.openUrl")).toEqual([]);
   });
 
   test("with neither switch, only the toast", async ({ page, standin }) => {

@@ -213,14 +213,38 @@ test.describe("full-screen video page", () => {
     expect(apply?.body).toMatchObject({ video_id: 1, debt_range: "网贷", money_range: "5万以下" });
   });
 
-  test("the close button leaves the page", async ({ page, standin }) => {
-    await startLoggedIn(page, standin);
-    await page.getByTestId("promotion").click();
-    const full = page.getByTestId("PLMDetail:0");
-    await full.getByRole("button", { name: "关闭" }).click();
-    await expect(full).toHaveCount(0);
-    await expect(page.getByTestId("nvHome")).toBeVisible();
-  });
+  for (const [how, leave] of [
+    ["the close button", (page: Page) => page.getByRole("button", { name: "关闭" }).click()],
+    ["the back key", (page: Page) => page.goBack()],
+  ] as const) {
+    test(`${how} leaves the page, and the status bar gets its dark icons back`, async ({ page, standin }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { iconCalls: unknown[] };
+        w.iconCalls = [];
+        window.addEventListener("corvalen:platform", (e) => {
+          const { api, args } = (e as CustomEvent<{ api: string; args: unknown[] }>).detail;
+          if (api === "statusBar.setIconsDark") w.iconCalls.push(args[0]);
+        });
+      });
+      const iconCalls = () => page.evaluate(() => (window as unknown as { iconCalls: unknown[] }).iconCalls);
+      await startLoggedIn(page, standin);
+      await page.getByTestId("promotion").click();
+      const full = page.getByTestId("PLMDetail:0");
+      await expect(full.getByTestId("introImage")).toBeVisible();
+      expect(await iconCalls()).toEqual([false]);
+      // The application sheet over the page keeps its light icons.
+      await full.getByRole("button", { name: SEEDED_LABEL }).click();
+      await expect(page.getByTestId("ApplyBottomWidget")).toBeVisible();
+      await page.getByTestId("barrier").click({ position: { x: 180, y: 100 } });
+      await expect(page.getByTestId("ApplyBottomWidget")).toHaveCount(0);
+      expect(await iconCalls()).toEqual([false]);
+
+      await leave(page);
+      await expect(full).toHaveCount(0);
+      await expect(page.getByTestId("nvHome")).toBeVisible();
+      expect(await iconCalls()).toEqual([false, true]);
+    });
+  }
 
   test("with an application stored, the button never opens the sheet", async ({ page, standin }) => {
     await startLoggedIn(page, standin, storedApplication);

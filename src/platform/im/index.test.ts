@@ -3,13 +3,24 @@ import { chooseImService } from "./index";
 import { loopbackImUrl } from "./loopback";
 
 it.each([
-  ["1400123456", "tencent"],
-  [undefined, "loopback"],
-  ["", "loopback"],
-  ["  ", "loopback"],
-])("the IM application id setting %j chooses the %s service", (setting, kind) => {
-  // Choosing loads nothing: the SDK comes only with the vendor service's first init.
-  expect(chooseImService(setting).kind).toBe(kind);
+  ["1400123456", true, "tencent"],
+  [undefined, true, "loopback"],
+  ["", true, "loopback"],
+  ["  ", true, "loopback"],
+  ["1400123456", false, "tencent"],
+  [undefined, false, "tencent"],
+  ["", false, "tencent"],
+])(
+  "the IM application id setting %j (loopback allowed: %s) chooses the %s service",
+  (setting, allowed, kind) => {
+    // Choosing loads nothing: the SDK comes only with the vendor service's first init.
+    expect(chooseImService(setting, allowed).kind).toBe(kind);
+  },
+);
+
+it("without an application id the vendor service refuses to start", async () => {
+  const service = chooseImService("", false);
+  await expect(service.init()).rejects.toThrow("VITE_IM_APP_ID");
 });
 
 it.each([

@@ -1,10 +1,12 @@
 // The IM service played by the stand-in (standin/im.ts), over one WebSocket at "/__im" of the backend's
 // origin. Requests are JSON texts {"id", "op", ...}; each is answered by {"id", "code", "desc"?, ...}; the
-// server also pushes {"event": "messages" | "conversations", ...}. The socket opens at the first request
-// and, once lost, opens again at the next one (the session is then gone until the next login).
+// server also pushes {"event": "messages" | "messagesChanged" | "conversations", ...}. The socket opens at
+// the first request and, once lost, opens again at the next one (the session is then gone until the next
+// login). Media go over HTTP first (POST /__im/upload, authorised by the upload token of the login), and
+// the message then names the stored upload.
 import { listeners } from "./events";
-import { unsupportedMediaOps } from "./unsupported";
 import {
+  IM_MAX_UPLOAD_BYTES,
   IM_NOT_LOGGED_IN,
   IM_UNREACHABLE,
   type DeskSession,
@@ -12,16 +14,67 @@ import {
   type ImMessage,
   type ImProfile,
   type ImResult,
+  type ImSendOptions,
   type ImSendResult,
   type ImService,
 } from "./types";
 
 type Answer = Record<string, unknown> & { code: number; desc?: string };
 
-/** ws:// or wss:// + the host of the backend's origin (or of the page when the backend is the page's). */
 /** WebSocket.OPEN, as a number: the class itself is the platform's, or a test's. */
 const OPEN = 1;
 
+/** Answer code of an upload the service refused (too large, not of its kind) or that failed. */
+export const UPLOAD_REFUSED = 6028;
+
+/** An HTTP upload's outcome: the status (0 when the request failed) and the parsed JSON answer. */
+export interface UploadAnswer {
+  status: number;
+  body: unknown;
+}
+
+/** Sends the bytes; reports progress where the platform does. Never rejects. */
+export type Uploader = (
+  url: string,
+  token: string,
+  file: Blob,
+  onProgress: (fraction: number) => void,
+) => Promise<UploadAnswer>;
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** XMLHttpRequest where there is one (it reports upload progress), otherwise fetch. */
+export const httpUpload: Uploader = (url, token, file, onProgress) => {
+  if (typeof XMLHttpRequest === "undefined") {
+    return fetch(url, { method: "POST", headers: { Authorization: `Bearer ${token}` }, body: file })
+      .then(async (res) => ({ status: res.status, body: parse(await res.text()) }))
+      .catch(() => ({ status: 0, body: undefined }));
+  }
+  return new Promise((resolve) => {
+    const failed = () => resolve({ status: 0, body: undefined });
+    try {
+      const xhr = new XMLHttpRequest();
+      xhr.open("POST", url);
+      xhr.setRequestHeader("Authorization", `Bearer ${token}`);
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
+      };
+      xhr.onload = () => resolve({ status: xhr.status, body: parse(xhr.responseText) });
+      xhr.onerror = xhr.onabort = xhr.ontimeout = failed;
+      xhr.send(file);
+    } catch {
+      failed(); // an address the platform refuses outright
+    }
+  });
+};
+
+/** ws:// or wss:// + the host of the backend's origin (or of the page when the backend is the page's). */
 export function loopbackImUrl(apiBase: string, pageOrigin: string): string {
   const origin = apiBase.replace(/\/+$/, "") || pageOrigin;
   return `${origin.replace(/^http(s?):\/\//i, (_m, s: string) => `ws${s}://`)}/__im`;
@@ -41,11 +94,19 @@ const isConversation = (c: Record<string, unknown>) =>
   typeof c.id === "string" && typeof c.userId === "string";
 const isProfile = (p: Record<string, unknown>) => typeof p.userId === "string";
 
+/** The upload address beside the IM WebSocket's ("ws://host/__im" → "http://host/__im/upload"). */
+function uploadUrl(socketUrl: string, kind: string, name: string): string {
+  const http = socketUrl.replace(/^ws(s?):\/\//i, (_m, s: string) => `http${s}://`).replace(/\/+$/, "");
+  return `${http}/upload?kind=${encodeURIComponent(kind)}&name=${encodeURIComponent(name)}`;
+}
+
 export function loopbackImService(
   url: () => string,
   openSocket: (url: string) => WebSocket = (u) => new WebSocket(u),
+  upload: Uploader = httpUpload,
 ): ImService {
   const messageListeners = listeners<ImMessage[]>();
+  const changeListeners = listeners<ImMessage[]>();
   const conversationListeners = listeners<ImConversation[]>();
   const loginListeners = listeners<string | undefined>();
   const pending = new Map<number, { ws: WebSocket; settle: (answer: Answer) => void }>();
@@ -53,9 +114,11 @@ export function loopbackImService(
   let opening: Promise<WebSocket> | undefined;
   let nextId = 1;
   let user: string | undefined;
+  let uploadToken: string | undefined;
   let desk: DeskSession | undefined;
 
   function setUser(next: string | undefined): void {
+    if (next === undefined) uploadToken = undefined;
     if (next === user) return;
     user = next;
     loginListeners.emit(next);
@@ -77,6 +140,9 @@ export function loopbackImService(
     } else if (data.event === "messages") {
       const messages = listOf<ImMessage>(data.messages, isMessage);
       if (messages.length > 0) messageListeners.emit(messages);
+    } else if (data.event === "messagesChanged") {
+      const messages = listOf<ImMessage>(data.messages, isMessage);
+      if (messages.length > 0) changeListeners.emit(messages);
     } else if (data.event === "conversations") {
       const conversations = listOf<ImConversation>(data.conversations, isConversation);
       if (conversations.length > 0) conversationListeners.emit(conversations);
@@ -146,6 +212,20 @@ export function loopbackImService(
       : result(answer);
   }
 
+  const notLoggedIn = { code: IM_NOT_LOGGED_IN, desc: "not logged in" };
+
+  /** A send request with the options every kind of message shares. */
+  async function send(
+    to: string,
+    content: Record<string, unknown>,
+    options: ImSendOptions,
+  ): Promise<ImSendResult> {
+    if (user === undefined) return notLoggedIn;
+    const args: Record<string, unknown> = { to, ...content, onlineOnly: options.onlineOnly === true };
+    if (options.replyTo) args.replyTo = options.replyTo.id;
+    return sent(await request("send", args));
+  }
+
   return {
     kind: "loopback",
 
@@ -154,7 +234,10 @@ export function loopbackImService(
 
     async login(userId, sig) {
       const answer = await request("login", { userId, sig });
-      if (answer.code === 0) setUser(userId);
+      if (answer.code === 0) {
+        setUser(userId);
+        uploadToken = typeof answer.uploadToken === "string" ? answer.uploadToken : undefined;
+      }
       return result(answer);
     },
 
@@ -199,21 +282,61 @@ export function loopbackImService(
       return typeof answer.nextId === "string" ? { messages, nextId: answer.nextId } : { messages };
     },
 
-    async sendText(to, text, options = {}) {
-      if (user === undefined) return { code: IM_NOT_LOGGED_IN, desc: "not logged in" };
-      return sent(await request("send", { to, text, onlineOnly: options.onlineOnly === true }));
+    sendText: (to, text, options = {}) => send(to, { text }, options),
+
+    sendCustom: (to, custom, options = {}) => send(to, { custom: { ...custom } }, options),
+
+    async sendMedia(to, { kind, file, name }, options = {}) {
+      if (user === undefined || uploadToken === undefined) return notLoggedIn;
+      if (file.size > IM_MAX_UPLOAD_BYTES)
+        return { code: UPLOAD_REFUSED, desc: "the file is larger than 20 MB" };
+      const answer = await upload(uploadUrl(url(), kind, name), uploadToken, file, (fraction) =>
+        options.onProgress?.(Math.min(1, Math.max(0, fraction))),
+      );
+      const body = isRecord(answer.body) ? answer.body : {};
+      if (answer.status === 0) return { code: IM_UNREACHABLE, desc: "the upload failed" };
+      if (answer.status !== 200 || typeof body.mediaId !== "string") {
+        const desc =
+          typeof body.error === "string" ? body.error : `the upload was refused (${answer.status})`;
+        return { code: UPLOAD_REFUSED, desc };
+      }
+      options.onProgress?.(1);
+      return send(to, { [kind]: { mediaId: body.mediaId } }, options);
     },
 
-    async sendCustom(to, custom, options = {}) {
-      if (user === undefined) return { code: IM_NOT_LOGGED_IN, desc: "not logged in" };
-      return sent(
-        await request("send", { to, custom: { ...custom }, onlineOnly: options.onlineOnly === true }),
-      );
+    sendSticker: (to, sticker, options = {}) =>
+      send(to, { sticker: { set: sticker.set, key: sticker.key } }, options),
+
+    async forward(to, message) {
+      if (user === undefined) return notLoggedIn;
+      return sent(await request("forward", { to, messageId: message.id }));
+    },
+
+    async revoke(message) {
+      if (user === undefined) return notLoggedIn;
+      return result(await request("revoke", { messageId: message.id }));
+    },
+
+    async remove(messages) {
+      if (user === undefined) return notLoggedIn;
+      if (messages.length === 0) return { code: 0 };
+      return result(await request("remove", { messageIds: messages.map((m) => m.id) }));
+    },
+
+    async react(message, emoji, on) {
+      if (user === undefined) return notLoggedIn;
+      return result(await request("react", { messageId: message.id, emoji, on }));
+    },
+
+    async translate(text, language) {
+      if (user === undefined) return undefined;
+      const answer = await request("translate", { text, language });
+      return answer.code === 0 && typeof answer.translation === "string" ? answer.translation : undefined;
     },
 
     onMessages: (handler) => messageListeners.add(handler),
+    onMessagesChanged: (handler) => changeListeners.add(handler),
     onConversations: (handler) => conversationListeners.add(handler),
     onLoginChange: (handler) => loginListeners.add(handler),
-    ...unsupportedMediaOps,
   };
 }

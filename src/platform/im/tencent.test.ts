@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { fakeChatModule } from "./fake";
 import { tencentImService } from "./tencent";
-import { DESK_ACCOUNT, IM_NOT_LOGGED_IN } from "./types";
+import { DESK_ACCOUNT, IM_MAX_UPLOAD_BYTES, IM_NOT_LOGGED_IN, IM_REVOKE_TOO_LATE } from "./types";
+import type { ImMessage, ImService } from "./types";
 
 function setUp(appId = "1400123456") {
   const { module, chat } = fakeChatModule();
@@ -217,4 +218,274 @@ describe("desk", () => {
       expect(im.desk()).toEqual({ userId: "u1", config: { second: false }, dataCentre });
     },
   );
+});
+
+/** A logged-in service whose history holds one message from the adviser (SDK id "h1", time now). */
+async function loggedIn(extra: Record<string, unknown> = {}) {
+  const set = setUp();
+  await set.im.init();
+  await set.im.login("u1", "s1");
+  const received = {
+    ID: "h1",
+    type: "TIMTextElem",
+    payload: { text: "请发合同照片" },
+    conversationID: "C2Cadviser_lin",
+    conversationType: "C2C",
+    from: "adviser_lin",
+    to: "u1",
+    flow: "in",
+    time: Math.floor(Date.now() / 1000),
+    isRevoked: false,
+    cloudCustomData: "",
+    ...extra,
+  };
+  set.chat.messageList = [received];
+  const [message] = (await set.im.messages("c2c_adviser_lin")).messages;
+  const changed: ImMessage[] = [];
+  set.im.onMessagesChanged((list) => changed.push(...list));
+  return { ...set, message: message!, received, changed };
+}
+
+describe("media, stickers and replies", () => {
+  it.each([
+    [
+      "image",
+      "createImageMessage",
+      {
+        image: {
+          url: "https://cos.example.com/%E5%90%88%E5%90%8C.jpg",
+          thumbUrl: "https://cos.example.com/%E5%90%88%E5%90%8C.jpg?small",
+          width: 800,
+          height: 600,
+        },
+      },
+    ],
+    [
+      "video",
+      "createVideoMessage",
+      {
+        video: {
+          url: "https://cos.example.com/%E5%90%88%E5%90%8C.jpg",
+          snapshotUrl: "https://cos.example.com/%E5%90%88%E5%90%8C.jpg.jpg",
+          duration: 3,
+          size: 4,
+        },
+      },
+    ],
+    [
+      "file",
+      "createFileMessage",
+      { file: { url: "https://cos.example.com/%E5%90%88%E5%90%8C.jpg", name: "合同.jpg", size: 4 } },
+    ],
+  ] as const)(
+    "a %s goes through the SDK's %s with the picked file, its progress and a quoted reply",
+    async (kind, factory, content) => {
+      const { im, chat, message } = await loggedIn();
+      const create = vi.spyOn(chat, factory);
+      const progress: number[] = [];
+      const result = await im.sendMedia(
+        "adviser_lin",
+        { kind, file: new Blob(["JPEG"], { type: "image/jpeg" }), name: "合同.jpg" },
+        { replyTo: message, onProgress: (f) => progress.push(f) },
+      );
+      const options = create.mock.calls[0]![0];
+      expect(options.payload.file).toBeInstanceOf(File);
+      expect(options.payload.file.name).toBe("合同.jpg");
+      expect(JSON.parse(options.cloudCustomData!)).toEqual({
+        messageReply: {
+          messageAbstract: "请发合同照片",
+          messageSender: "adviser_lin",
+          messageID: "h1",
+          messageType: 1,
+          version: 1,
+        },
+      });
+      expect(progress).toEqual([0.25, 1]);
+      expect(result).toMatchObject({
+        code: 0,
+        message: {
+          isSelf: true,
+          ...content,
+          replyTo: { id: "h1", from: "adviser_lin", summary: "请发合同照片" },
+        },
+      });
+    },
+  );
+
+  it("a sticker is the SDK's face message (set as index, key as data); a text keeps its reply", async () => {
+    const { im, chat, message } = await loggedIn();
+    const sticker = await im.sendSticker("adviser_lin", { set: 1, key: "smile" });
+    expect(chat.sent[0]!.message).toMatchObject({
+      type: "TIMFaceElem",
+      payload: { index: 1, data: "smile" },
+    });
+    expect(sticker.message).toMatchObject({ sticker: { set: 1, key: "smile" } });
+    expect(sticker.message!.replyTo).toBeUndefined();
+    const text = await im.sendText("adviser_lin", "好的", { replyTo: sticker.message! });
+    expect(text.message?.replyTo).toEqual({ id: sticker.message!.id, from: "u1", summary: "[表情]" });
+    expect(JSON.parse(chat.sent[1]!.message.cloudCustomData).messageReply.messageType).toBe(8);
+    expect(message.replyTo).toBeUndefined();
+  });
+
+  it("maps received media, keeping only http(s) addresses and the file name as text", async () => {
+    const { im, chat } = await loggedIn();
+    const got: ImMessage[] = [];
+    im.onMessages((list) => got.push(...list));
+    const base = { conversationType: "C2C", from: "adviser_lin", to: "u1", flow: "in", time: 1 };
+    chat.fire("onMessageReceived", [
+      {
+        ...base,
+        ID: "r1",
+        type: "TIMImageElem",
+        payload: { imageInfoArray: [{ type: 0, imageUrl: "//cos.example.com/a.png", width: 0, height: 0 }] },
+      },
+      { ...base, ID: "r2", type: "TIMFileElem", payload: { fileUrl: "javascript:alert(1)", fileName: "x" } },
+      {
+        ...base,
+        ID: "r3",
+        type: "TIMFileElem",
+        payload: {
+          fileUrl: "https://cos.example.com/f",
+          fileName: "<img src=x onerror=alert(1)>",
+          fileSize: "12",
+        },
+      },
+      { ...base, ID: "r4", type: "TIMTextElem", payload: { text: "旧" }, isRevoked: true },
+      { ...base, ID: "r5", type: "TIMTextElem", payload: { text: "x" }, cloudCustomData: "{not json" },
+    ]);
+    expect(
+      got.map(({ image, file, revoked, text, replyTo }) => ({ image, file, revoked, text, replyTo })),
+    ).toEqual([
+      { image: { url: "https://cos.example.com/a.png" } },
+      {},
+      { file: { url: "https://cos.example.com/f", name: "<img src=x onerror=alert(1)>", size: 12 } },
+      { revoked: true },
+      { text: "x" },
+    ]);
+  });
+
+  it("refuses a file over the size limit before the SDK uploads anything", async () => {
+    const { im, chat } = await loggedIn();
+    const big = new Blob([new Uint8Array(IM_MAX_UPLOAD_BYTES + 1)]);
+    expect((await im.sendMedia("adviser_lin", { kind: "file", file: big, name: "big.bin" })).code).not.toBe(
+      0,
+    );
+    expect(chat.sent).toEqual([]);
+  });
+});
+
+describe("revoke, delete, forward, reactions and translation", () => {
+  it("revokes the user's own message within the window and tells the listeners; the SDK's revoke event too", async () => {
+    const { im, chat, changed, received } = await loggedIn();
+    const own = (await im.sendText("adviser_lin", "发错了")).message!;
+    expect(await im.revoke(own)).toEqual({ code: 0 });
+    expect(chat.requests.at(-1)).toMatchObject({ api: "revokeMessage", args: [{ ID: own.id }] });
+    expect(changed).toEqual([{ ...own, text: undefined, revoked: true }]);
+    chat.fire("onMessageRevoked", [{ ...received, isRevoked: true }]);
+    expect(changed[1]).toMatchObject({ id: "h1", revoked: true });
+    expect(changed[1]!.text).toBeUndefined();
+  });
+
+  it("answers a too-old revoke and an unknown message with failure codes, asking the SDK nothing", async () => {
+    const { im, chat, message } = await loggedIn({ time: Math.floor(Date.now() / 1000) - 121 });
+    expect((await im.revoke(message)).code).toBe(IM_REVOKE_TOO_LATE);
+    const unknown = { ...message, id: "nowhere" };
+    for (const answer of [
+      await im.revoke(unknown),
+      await im.remove([message, unknown]),
+      await im.react(unknown, "👍", true),
+      await im.forward("adviser_zhou", unknown),
+    ])
+      expect(answer.code).not.toBe(0);
+    expect(chat.requests.filter((r) => r.api !== "getMessageReactions")).toEqual([]);
+  });
+
+  it.each([
+    [
+      "sendMessage",
+      (im: ImService) => im.sendMedia("adviser_lin", { kind: "image", file: new Blob(["x"]), name: "a.png" }),
+    ],
+    ["sendMessage", (im: ImService, m: ImMessage) => im.forward("adviser_zhou", m)],
+    ["revokeMessage", (im: ImService, m: ImMessage) => im.revoke(m)],
+    ["deleteMessage", (im: ImService, m: ImMessage) => im.remove([m])],
+    ["addMessageReaction", (im: ImService, m: ImMessage) => im.react(m, "👍", true)],
+    ["removeMessageReaction", (im: ImService, m: ImMessage) => im.react(m, "👍", false)],
+  ] as const)("an SDK failure of %s answers its code, never a rejection", async (api, run) => {
+    const { im, chat, message, changed } = await loggedIn();
+    chat.refuse[api] = 20004;
+    expect(await run(im, message)).toMatchObject({ code: 20004 });
+    expect(changed).toEqual([]);
+  });
+
+  it("deletes in batches the SDK accepts; forwards the SDK's own message", async () => {
+    const { im, chat, message } = await loggedIn();
+    const sent = [];
+    for (let i = 0; i < 31; i++) sent.push((await im.sendText("adviser_lin", `${i}`)).message!);
+    expect(await im.remove(sent)).toEqual({ code: 0 });
+    const deletes = chat.requests.filter((r) => r.api === "deleteMessage");
+    expect(deletes.map((r) => (r.args[0] as unknown[]).length)).toEqual([30, 1]);
+    expect((await im.react(sent[0]!, "👍", true)).code).not.toBe(0); // no longer known
+
+    const copy = await im.forward("adviser_zhou", message);
+    expect(copy).toMatchObject({ code: 0, message: { to: "adviser_zhou", text: "请发合同照片" } });
+    expect(copy.message!.replyTo).toBeUndefined();
+  });
+
+  it("lists the SDK's reactions with the history and keeps them as the user and the SDK change them", async () => {
+    const { im, chat } = await loggedIn();
+    chat.reactionLists.h1 = [
+      {
+        reactionID: "👍",
+        totalUserCount: 2,
+        partialUserList: [{ userID: "adviser_lin" }],
+        reactedByMyself: true,
+      },
+    ];
+    const [message] = (await im.messages("c2c_adviser_lin")).messages;
+    expect(message!.reactions).toEqual([{ emoji: "👍", userIds: ["adviser_lin", "u1"] }]);
+    const changed: ImMessage[] = [];
+    im.onMessagesChanged((list) => changed.push(...list));
+    await im.react(message!, "❤️", true);
+    await im.react(message!, "👍", false);
+    expect(chat.requests.slice(-2).map((r) => [r.api, r.args[1]])).toEqual([
+      ["addMessageReaction", "❤️"],
+      ["removeMessageReaction", "👍"],
+    ]);
+    expect(changed.map((m) => m.reactions)).toEqual([
+      [
+        { emoji: "👍", userIds: ["adviser_lin", "u1"] },
+        { emoji: "❤️", userIds: ["u1"] },
+      ],
+      [
+        { emoji: "👍", userIds: ["adviser_lin"] },
+        { emoji: "❤️", userIds: ["u1"] },
+      ],
+    ]);
+    // The SDK reports one changed reaction, and one nobody gives any more with no users.
+    chat.fire("onMessageReactionsUpdated", {
+      messageID: "h1",
+      reactionList: [{ reactionID: "👍", totalUserCount: 0, partialUserList: [], reactedByMyself: false }],
+    });
+    expect(changed.at(-1)).toMatchObject({ id: "h1", text: "请发合同照片", reactions: [{ emoji: "❤️" }] });
+    chat.fire("onMessageReactionsUpdated", {
+      messageID: "h1",
+      reactionList: [
+        { reactionID: "❤️", totalUserCount: 1, partialUserList: [{ userID: "u1" }], reactedByMyself: false },
+      ],
+    });
+    expect(changed.at(-1)!.reactions).toBeUndefined();
+  });
+
+  it("translates through the SDK, and answers undefined when it fails or there is no session", async () => {
+    const { im, chat } = await loggedIn();
+    expect(await im.translate("你好", "en")).toBe("en:你好");
+    expect(chat.requests.at(-1)!.args[0]).toEqual({
+      sourceTextList: ["你好"],
+      sourceLanguage: "auto",
+      targetLanguage: "en",
+    });
+    chat.refuse.translateText = 2117;
+    expect(await im.translate("你好", "en")).toBeUndefined();
+    expect(await setUp().im.translate("你好", "en")).toBeUndefined();
+  });
 });

@@ -166,6 +166,23 @@ export const IM_REVOKE_WINDOW_SECONDS = 120;
 /** The largest file a chat message may carry. */
 export const IM_MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
+/** Revoke answer code: the message is older than IM_REVOKE_WINDOW_SECONDS (the vendor's own code). */
+export const IM_REVOKE_TOO_LATE = 20016;
+
+/** The short text form of a message, as a quoted reply and a forward preview show it. */
+export function imMessageSummary(message: ImMessage): string {
+  if (message.revoked) return "[已撤回]";
+  if (message.text !== undefined) {
+    const chars = [...message.text];
+    return chars.length > 60 ? `${chars.slice(0, 60).join("")}…` : message.text;
+  }
+  if (message.image) return "[图片]";
+  if (message.video) return "[视频]";
+  if (message.file) return `[文件] ${message.file.name}`;
+  if (message.sticker) return "[表情]";
+  return "[消息]";
+}
+
 export interface ImSendResult extends ImResult {
   /** The sent message, on success. */
   message?: ImMessage;

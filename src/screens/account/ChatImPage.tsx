@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState } from "react";
 import { chatInfo } from "../../core/common";
 import { PLMInitDataModel } from "../../core/config";
 import { StoreKeys } from "../../core/keys";
@@ -8,8 +8,7 @@ import { c2cConversationId, imService, type ImMessage } from "../../platform/im"
 import { hex } from "../../ui/color";
 import { BackArrow, useCloseRoute } from "../../ui/page";
 import { dp } from "../../ui/units";
-import { ChatInput } from "./chat/ChatInput";
-import { MessageList, MessageRow, TextBubble } from "./chat/MessageList";
+import { ChatView, type ChatFeatures } from "./chat/ChatView";
 import {
   dialAdviser,
   isPermissionSet,
@@ -167,22 +166,30 @@ function Avatar({ message, peerFace }: { message: ImMessage; peerFace: string })
   );
 }
 
-/** The adviser's picture from the IM profile; "" until known or when there is none. */
-function usePeerFace(peer: string | undefined): string {
-  const [face, setFace] = useState("");
+/** The adviser's picture and name from the IM profile; "" until known or when there is none. */
+function usePeerProfile(peer: string | undefined): { face: string; nick: string } {
+  const [profile, setProfile] = useState({ face: "", nick: "" });
   useEffect(() => {
     if (peer === undefined) return;
     let live = true;
     imService()
       .profiles([peer])
-      .then((list) => live && setFace(list[0]?.faceUrl ?? ""))
+      .then((list) => live && setProfile({ face: list[0]?.faceUrl ?? "", nick: list[0]?.nick ?? "" }))
       .catch(() => undefined);
     return () => {
       live = false;
     };
   }, [peer]);
-  return face;
+  return profile;
 }
+
+/** The plain chat keeps the chat's whole menu and its reaction row; its panel has no file entry. */
+const PLAIN_FEATURES: ChatFeatures = {
+  entries: ["照片", "拍照", "录像"],
+  stickers: false,
+  menu: ["复制", "回复", "转发", "多选", "翻译", "删除", "撤回"],
+  reactions: true,
+};
 
 /** The plain one-to-one chat with the adviser's own IM account (the stored "service_tencent_id"). */
 export function ChatImPage() {
@@ -196,22 +203,15 @@ export function ChatImPage() {
 
   const adviser = chatInfo().service_tencent_id;
   const peer = typeof adviser === "string" && adviser !== "" ? adviser : undefined;
-  const conversation = useConversation(peer === undefined ? undefined : c2cConversationId(peer), peer);
-  const peerFace = usePeerFace(peer);
-
-  const renderRow = (message: ImMessage): ReactNode => (
-    <MessageRow
-      message={message}
-      avatar={<Avatar message={message} peerFace={peerFace} />}
-      body={message.custom ? <WeChatCard /> : <TextBubble message={message} />}
-    />
-  );
+  const conversationId = peer === undefined ? undefined : c2cConversationId(peer);
+  const conversation = useConversation(conversationId, peer);
+  const profile = usePeerProfile(peer);
 
   return (
     <div data-testid="ChatImPage" className="chat-page">
       <header className="title-bar" style={{ background: "#ffffff" }}>
         <div className="title-bar-side">
-          <BackArrow onTap={() => close()} />
+          <BackArrow onTap={() => close()} shade="black" />
         </div>
         <h1
           className="title-bar-title"
@@ -221,14 +221,26 @@ export function ChatImPage() {
         </h1>
         <div className="title-bar-side" />
       </header>
-      <MessageList
-        messages={conversation.messages}
-        hasOlder={conversation.hasOlder}
-        onLoadOlder={() => void conversation.loadOlder()}
-        renderRow={renderRow}
-      />
-      <QuickChips logic={logic} />
-      {peer !== undefined && <ChatInput hint="描述您的问题" onSend={conversation.sendText} />}
+      {peer !== undefined && conversationId !== undefined ? (
+        <ChatView
+          chat={conversation}
+          conversationId={conversationId}
+          peer={peer}
+          peerName={profile.nick || peer}
+          language="zh"
+          features={PLAIN_FEATURES}
+          lineHeight={1.3}
+          customBody={() => <WeChatCard />}
+          avatar={(message) => <Avatar message={message} peerFace={profile.face} />}
+          bottom={<QuickChips logic={logic} />}
+          hint="描述您的问题"
+        />
+      ) : (
+        <>
+          <div className="chat-list-frame" />
+          <QuickChips logic={logic} />
+        </>
+      )}
     </div>
   );
 }

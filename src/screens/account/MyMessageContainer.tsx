@@ -1,15 +1,15 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { chatInfo, plmIsShifuKong, updateIsDistinguish } from "../../core/common";
 import { PLMInitDataModel } from "../../core/config";
 import { isInt } from "../../core/json";
 import { StoreKeys } from "../../core/keys";
 import { LauncherUtils } from "../../core/launcher";
 import { isJumpScanVC } from "../../core/routing";
-import type { ImConversation, ImMessage } from "../../platform/im";
+import { imService, type ImConversation, type ImMessage } from "../../platform/im";
 import { dropFocusOnTap, useCloseRoute } from "../../ui/page";
 import { plmTanChuangMS } from "../../ui/toast";
 import { dp } from "../../ui/units";
-import { ChatInput } from "./chat/ChatInput";
+import { ChatView, type ChatFeatures, type PressHandlers } from "./chat/ChatView";
 import {
   CustomerServiceMessageView,
   DeskHeader,
@@ -22,6 +22,7 @@ import {
   isCustomerServiceMessage,
   loadDeskConversation,
   shouldShowDeskMessage,
+  startLanguage,
 } from "./chat/desk";
 import {
   acquisitionLink,
@@ -31,7 +32,7 @@ import {
   openWeChatChannel,
   prefersLink,
 } from "./chat/handover";
-import { JumpToLatest, MessageList, MessageRow, TextBubble } from "./chat/MessageList";
+import { JumpToLatest, TextBubble } from "./chat/MessageList";
 import { showPrivacyCallDialog as permissionDialog, type PermissionType } from "./chat/PrivacyCallDialog";
 import { useConversation } from "./chat/useConversation";
 import { useChatInvitation } from "./chatInvitation";
@@ -106,33 +107,49 @@ function weChatCard(message: ImMessage): ReactNode {
   );
 }
 
+/** The desk chat's input and menus: no calls, no forwarding, selection or translation, no reactions. */
+const DESK_FEATURES: ChatFeatures = {
+  entries: ["照片", "拍照", "录像", "文件"],
+  stickers: true,
+  menu: ["复制", "回复", "删除", "撤回"],
+  reactions: false,
+};
+
 function DeskChat({ conversation }: { conversation: ImConversation }) {
   const chat = useConversation(conversation.id, conversation.userId);
-  const listed = useMemo(() => chat.messages.filter(shouldShowDeskMessage), [chat.messages]);
   const send = (text: string) => void chat.sendText(text);
-  const renderRow = (message: ImMessage): ReactNode => {
-    const card = weChatCard(message);
-    if (card === undefined && isCustomerServiceMessage(message)) {
-      return (
-        <div style={{ padding: `0 ${dp(16)} ${dp(16)}` }}>
-          <CustomerServiceMessageView message={message} highlighted={false} onSend={send} />
+  const language = startLanguage(navigator.language, imService().desk()?.dataCentre);
+  const body = (message: ImMessage): ReactNode =>
+    weChatCard(message) ??
+    (isCustomerServiceMessage(message) ? (
+      <CustomerServiceMessageView message={message} highlighted={false} onSend={send} />
+    ) : (
+      <TextBubble message={message} />
+    ));
+  // Every desk message fills the row's width, whatever it shows (a WeChat card too).
+  const pageRow = (message: ImMessage, press: PressHandlers): ReactNode =>
+    isCustomerServiceMessage(message) ? (
+      <div className="desk-row" data-testid="deskRow" style={{ padding: `0 ${dp(16)} ${dp(16)}` }}>
+        <div className="chat-press" {...press}>
+          {body(message)}
         </div>
-      );
-    }
-    return <MessageRow message={message} body={card ?? <TextBubble message={message} />} />;
-  };
+      </div>
+    ) : undefined;
   return (
-    <>
-      <MessageList
-        messages={listed}
-        hasOlder={chat.hasOlder}
-        onLoadOlder={() => void chat.loadOlder()}
-        renderRow={renderRow}
-        JumpIndicator={JumpToLatest}
-      />
-      <QuickBar />
-      <ChatInput onSend={chat.sendText} />
-    </>
+    <ChatView
+      chat={chat}
+      conversationId={conversation.id}
+      peer={conversation.userId}
+      peerName={conversation.showName}
+      language={language}
+      features={DESK_FEATURES}
+      lineHeight="normal"
+      filter={shouldShowDeskMessage}
+      pageRow={pageRow}
+      customBody={body}
+      bottom={<QuickBar />}
+      JumpIndicator={JumpToLatest}
+    />
   );
 }
 

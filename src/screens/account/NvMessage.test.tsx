@@ -66,7 +66,7 @@ describe("the conversation section", () => {
     expect(screen.getByText(dateTimeText(new Date(1_714_555_815_000)).slice(0, 10))).toBeTruthy();
   });
 
-  it("waits for the IM login before it loads, then follows the service's changes", async () => {
+  it("loads when the IM login comes through, without polling, then follows the service's changes", async () => {
     vi.useFakeTimers();
     Store.updateString("shareInsertHavBao", "havBao");
     const loads = vi.fn(async () => [conversation("c2c_a", 1_700_000_000, "第一条")]);
@@ -74,9 +74,9 @@ describe("the conversation section", () => {
     render(<NvMessage />);
     await act(() => vi.advanceTimersByTimeAsync(2500));
     expect(loads).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
 
-    await im.login("u1", "sig");
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => im.login("u1", "sig"));
     expect(loads).toHaveBeenCalledTimes(1);
     expect(screen.getByText("第一条")).toBeTruthy();
 
@@ -87,6 +87,31 @@ describe("the conversation section", () => {
     expect(screen.queryByText("第一条")).toBeNull();
     expect(screen.getByText("第二条")).toBeTruthy();
     expect(screen.getAllByText("dadiru")).toHaveLength(2);
+  });
+
+  it("an ended session empties the list, and the next user's login loads that user's", async () => {
+    Store.updateString("shareInsertHavBao", "havBao");
+    await im.login("u1", "sig");
+    im.conversations = async () => [conversation("c2c_a", 1_700_000_000, "u1 的消息")];
+    render(<NvMessage />);
+    expect(await screen.findByText("u1 的消息")).toBeTruthy();
+    act(() => im.endSession());
+    expect(screen.queryByText("u1 的消息")).toBeNull();
+    im.conversations = async () => [conversation("c2c_b", 1_700_000_000, "u2 的消息")];
+    await act(() => im.login("u2", "sig"));
+    expect(await screen.findByText("u2 的消息")).toBeTruthy();
+    expect(screen.queryByText("u1 的消息")).toBeNull();
+  });
+
+  it("a list that answers after its user has gone is dropped", async () => {
+    Store.updateString("shareInsertHavBao", "havBao");
+    let answer!: (list: ImConversation[]) => void;
+    im.conversations = () => new Promise((resolve) => (answer = resolve));
+    await im.login("u1", "sig");
+    render(<NvMessage />);
+    act(() => im.endSession());
+    await act(async () => answer([conversation("c2c_a", 1_700_000_000, "迟到的列表")]));
+    expect(screen.queryByText("迟到的列表")).toBeNull();
   });
 
   it("a tap puts the order flag out and opens the chat the routing chooses; the list stays", async () => {

@@ -10,9 +10,6 @@ import { imageFilepathNv } from "../../ui/views";
 import { EmptyBox } from "./NvLookVideoVC";
 import "./NvMessage.css";
 
-/** How often the list looks again whether the IM login has come through, in ms. */
-const LOGIN_POLL_MS = 1000;
-
 /** A stored text, or undefined (also while the store is not open yet). */
 function storedText(key: string): string | undefined {
   try {
@@ -56,40 +53,39 @@ function newestFirst(list: ImConversation[]): ImConversation[] {
 }
 
 /**
- * The logged-in user's conversations: loaded once the IM login has come through, then kept up to date
- * with the service's changes.
+ * The logged-in IM user's conversations: loaded when the IM login comes through (or at once when it
+ * already has), dropped when the session ends, then kept up to date with the service's changes.
  */
 function useConversations(): ImConversation[] {
   const [conversations, setConversations] = useState<ImConversation[]>([]);
   useEffect(() => {
     let alive = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const service = imService();
     const merge = (changed: ImConversation[]) =>
       setConversations((list) => {
         const ids = new Set(changed.map((c) => c.id));
         return newestFirst([...list.filter((c) => !ids.has(c.id)), ...changed]);
       });
-    const stop = service.onConversations((changed) => {
-      if (alive) merge(changed);
-    });
-    const load = () => {
-      timer = undefined;
-      if (!alive) return;
-      // The tab shell starts the IM login together with this tab; until it is through, look again.
-      if (service.loginUser() === undefined) {
-        timer = setTimeout(load, LOGIN_POLL_MS);
-        return;
-      }
+    const load = (user: string | undefined) => {
+      if (user === undefined) return;
       void service.conversations().then((list) => {
-        if (alive) merge(list);
+        // A list asked for another user than the one logged in now is dropped.
+        if (alive && service.loginUser() === user) merge(list);
       });
     };
-    load();
+    const stopConversations = service.onConversations((changed) => {
+      if (alive) merge(changed);
+    });
+    const stopLogins = service.onLoginChange((user) => {
+      if (!alive) return;
+      setConversations([]);
+      load(user);
+    });
+    load(service.loginUser());
     return () => {
       alive = false;
-      clearTimeout(timer);
-      stop();
+      stopConversations();
+      stopLogins();
     };
   }, []);
   return conversations;

@@ -158,7 +158,7 @@ export function PLMEdUserVC({ onPageClose }: { onPageClose: () => void }) {
   return (
     <div className="profile-page" data-testid="plmEdUserVC">
       <div className="profile-bar">
-        <TitleBar title="个人资料" titleSize={18} onBack={() => close()} />
+        <TitleBar title="个人资料" titleSize={18} arrowShade="black38" onBack={() => close()} />
       </div>
       <div className="profile-body">
         <PelmariaganyueCel label="名称" value="逾期小白" onTap={editName} />

@@ -42,6 +42,7 @@ export function PLMUPdateTextNickVC({ editMode, userRecord }: { editMode: number
         <TitleBar
           title={mode.title}
           titleSize={18}
+          arrowShade="black38"
           onBack={() => close()}
           actions={
             <button type="button" className="nick-save" onClick={save}>

@@ -3,7 +3,7 @@ import { useMounted } from "../../ui/lifecycle";
 import { appNotifiers } from "../../app/notifiers";
 import { plmIsShifuKong } from "../../core/common";
 import { PLMInitDataModel } from "../../core/config";
-import { isInt, jMap, jText } from "../../core/json";
+import { isInt, isJsonObject, jMap, jText } from "../../core/json";
 import { StoreKeys } from "../../core/keys";
 import { HttpService, type QuestionDataModel } from "../../core/questions";
 import { ASIRequest } from "../../core/request";
@@ -207,7 +207,8 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
           plmTanChuangMS("提交成功");
           dingdanZhuangTai();
           Store.updateString(StoreKeys.havBao, "havBao");
-          Store.updateString(StoreKeys.chatInfo, JSON.stringify(answer.data ?? null));
+          // Chat information that is not a record would only stand in the way of the next one.
+          if (isJsonObject(answer.data)) Store.updateString(StoreKeys.chatInfo, JSON.stringify(answer.data));
           close(true);
         } else {
           close(false);

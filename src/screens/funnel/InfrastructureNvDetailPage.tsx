@@ -9,9 +9,10 @@ import { appNavigator } from "../../ui/navigator";
 import { TitleBar, useCloseRoute } from "../../ui/page";
 import { NvPostForm } from "./NvPostForm";
 import { PLMCustomVideo } from "./PLMCustomVideo";
+import { videoCountText } from "./videoCount";
 import "./InfrastructureNvDetailPage.css";
 
-/** "bm_num" as the cards and the detail page write it: a number or a text as it is, anything else as nothing. */
+/** A tag as the cards write it: a number or a text as it is, anything else as nothing. */
 export function countText(value: unknown): string {
   return typeof value === "number" || typeof value === "string" ? String(value) : "";
 }
@@ -56,7 +57,7 @@ export function InfrastructureNvDetailPage({
       <div className="basic-detail-player">
         {loaded ? <PLMCustomVideo videoUrl={jText(video.videofile)} /> : <IosSpinner />}
       </div>
-      <div className="basic-detail-count">{`${countText(videoItem.bm_num)}人看完此视频获取了方案`}</div>
+      <div className="basic-detail-count">{`${videoCountText(videoItem.bm_num)}人看完此视频获取了方案`}</div>
       <div className="basic-detail-scroll">
         {loaded && picture !== "" && (
           <img

@@ -10,6 +10,7 @@ import { imageFilepathNv, plmWidth } from "../../ui/views";
 import { FooterMarqueeView } from "./FooterMarqueeView";
 import { countText, InfrastructureNvDetailPage } from "./InfrastructureNvDetailPage";
 import { getRandomColor, makeSuccessRows, type SuccessRow } from "./NvHome";
+import { videoCountText } from "./videoCount";
 import "./InfrastructureNvPage.css";
 
 type Item = Record<string, unknown>;
@@ -214,7 +215,7 @@ export function nvNewHomeItem(video: Item, key: number) {
       </div>
       <div className="basic-card-line" />
       <div className="basic-card-bottom">
-        <span className="basic-card-count">{`${countText(video.bm_num)}次咨询`}</span>
+        <span className="basic-card-count">{`${videoCountText(video.bm_num)}次咨询`}</span>
         <span className="basic-card-label">获取逾期上岸方案</span>
       </div>
     </div>

@@ -11,6 +11,7 @@ import { TitleBar, useCloseRoute } from "../../ui/page";
 import "../../ui/loading.css";
 import { NvPostForm } from "./NvPostForm";
 import { PLMCustomVideo } from "./PLMCustomVideo";
+import { videoCountText } from "./videoCount";
 import "./NvDetail.css";
 
 export type VideoDetail = Record<string, unknown>;
@@ -120,7 +121,7 @@ export function NvDetail({ videoId, videoItem }: { videoId: unknown; videoItem: 
         {loaded ? <PLMCustomVideo videoUrl={videoFileOf(detailData)} /> : <VideoSpinner />}
       </div>
       <div className="nv-detail-count" data-testid="countBar">
-        {`${textForm(videoItem.bm_num)}人看完此视频获取了方案`}
+        {`${videoCountText(videoItem.bm_num)}人看完此视频获取了方案`}
       </div>
       <div className="nv-detail-scroll">
         {loaded && intro !== undefined && <IntroImage src={intro} onTap={apply} />}

@@ -6,6 +6,8 @@ describe("video card", () => {
   it.each([
     [1234, "1234人上岸"],
     ["2万+", "2万+人上岸"],
+    [undefined, "人上岸"],
+    [null, "人上岸"],
   ])("bm_num %j shows %s", (bm_num, text) => {
     render(nvHomeItem1({ id: 1, title: "t", subtitle: "s", tags: [], feng_image: "", bm_num }, 0));
     expect(screen.getByText(text)).toBeTruthy();

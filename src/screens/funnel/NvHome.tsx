@@ -26,6 +26,7 @@ import { color_font_config } from "../../ui/text";
 import { dp } from "../../ui/units";
 import { imageFilepathNv, PlmViewPding } from "../../ui/views";
 import { FooterMarqueeView } from "./FooterMarqueeView";
+import { videoCountText } from "./videoCount";
 
 /** One settled case of the success card. */
 export interface SuccessRow {
@@ -167,7 +168,7 @@ export function nvHomeItem1(video: Video, key: number) {
       </div>
       <div className="home-card-line" />
       <div className="home-card-bottom">
-        <span className="home-card-count">{`${video.bm_num === undefined ? "null" : String(video.bm_num)}人上岸`}</span>
+        <span className="home-card-count">{`${videoCountText(video.bm_num)}人上岸`}</span>
         <span className="home-card-label">获取逾期上岸方案</span>
       </div>
     </div>

@@ -24,20 +24,21 @@ const phoneField = () => screen.getByRole("textbox", { name: "请输入手机号
 const codeField = () => screen.getByRole("textbox", { name: "请输入验证码" });
 
 describe("SMS-code countdown", () => {
-  it("shows 59 at once, counts down to 1 and then offers a new code", async () => {
+  it("shows 59 at once, counts down to 1 and offers a new code only when the full 60 s are over", async () => {
     vi.useFakeTimers();
     render(<NvLogin />);
     fireEvent.change(phoneField(), { target: { value: "13800138000" } });
     fireEvent.click(screen.getByText("发送验证码"));
     const shown: string[] = [];
-    for (let second = 0; second < 60; second++) {
+    for (let second = 0; second <= 60; second++) {
       shown.push(
         screen.queryByText(/^\(\d+s\)$/)?.textContent ??
           screen.getByRole("button", { name: "发送验证码" }).textContent!,
       );
       await act(() => vi.advanceTimersByTimeAsync(1000));
     }
-    const expected = Array.from({ length: 59 }, (_, i) => `(${59 - i}s)`);
+    // 60 s left shows as 59; the last second still counts as running.
+    const expected = ["(59s)", ...Array.from({ length: 59 }, (_, i) => `(${59 - i}s)`)];
     expect(shown).toEqual([...expected, "发送验证码"]);
   });
 });

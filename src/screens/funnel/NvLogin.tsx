@@ -53,8 +53,9 @@ function useCountdown() {
   const start = (endTime: number) => {
     stop();
     const tick = () => {
-      // Whole seconds left besides the one under way: 59 right at the start, 58 a second later.
-      const seconds = Math.ceil((endTime - Date.now()) / 1000) - 1;
+      // The seconds left, counting the one under way, so the countdown ends only when the full time
+      // is over; the label caps them at 59.
+      const seconds = Math.ceil((endTime - Date.now()) / 1000);
       if (seconds <= 0) {
         stop();
         setSecondsLeft(undefined);

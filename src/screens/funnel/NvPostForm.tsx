@@ -171,7 +171,8 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
         orderStatus.gaibianDingdanDatas(true);
         plmTanChuangMS("信息已经提交成功!感谢您的信任");
         Store.updateString(StoreKeys.havBao, "havBao");
-        Store.updateString(StoreKeys.chatInfo, JSON.stringify(answer.data ?? null));
+        // Chat information that is not a record would only stand in the way of the next one.
+        if (isJsonObject(answer.data)) Store.updateString(StoreKeys.chatInfo, JSON.stringify(answer.data));
         jumpAdressContext(jText(data.customer_acquisition), false, undefined, data);
       } else {
         plmTanChuangMS(answer.msg);

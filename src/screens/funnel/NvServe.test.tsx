@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { registerAppPages } from "../../app/pages";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
 import { installFakePlatform } from "../../platform/fake";
 import { appNavigator } from "../../ui/navigator";
 import { OnScreenScope } from "../../ui/onScreen";
 import { NvPostForm } from "./NvPostForm";
 import { NvServe } from "./NvServe";
+
+registerAppPages();
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
 import { startTestBackend, type TestBackend } from "../../test/backend";
 import { appNavigator } from "../../ui/navigator";
@@ -39,4 +39,64 @@ it.each([
   expect(onFinish).toHaveBeenCalledTimes(outcome === "continue" ? 1 : 0);
   expect(screen.queryAllByRole("dialog", { name: "用户协议" })).toHaveLength(outcome === "consent" ? 1 : 0);
   expect(Store.readString("shareInsertIsShowWindow_k")).toBe(marker);
+});
+
+describe("without agreement links", () => {
+  /** Lets the loopback backend answer while the screen's timers stand still. */
+  const untilRequests = async (count: number) => {
+    for (let i = 0; i < 2000 && backend.received.length < count; i++)
+      await act(() => new Promise((r) => setImmediate(r)));
+    expect(backend.received).toHaveLength(count);
+    for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+  };
+  const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+  afterEach(() => vi.useRealTimers());
+
+  it("asks again after 2, 4 and 8 s, then every 15 s, and goes on at the first links", async () => {
+    const answers = [
+      { status: 500, body: "oops" },
+      { body: "[]" },
+      { body: "plain text" },
+      { body: { code: 0, msg: "x" } },
+      { body: { code: 1, data: { user_agreement_url: "u" } } },
+      { body: links },
+    ];
+    backend.answer("kvt/login/getAgreement", () => answers[backend.received.length - 1]!);
+    const onFinish = vi.fn();
+    render(<NavigatorView />);
+    act(() => appNavigator.replaceAll(<NvSplashVC onFinish={onFinish} />, "none"));
+    await advance(1000);
+    await untilRequests(1);
+    for (const [count, wait] of [
+      [2, 2000],
+      [3, 4000],
+      [4, 8000],
+      [5, 15000],
+      [6, 15000],
+    ] as const) {
+      await advance(wait - 10);
+      expect(backend.received).toHaveLength(count - 1);
+      await advance(10);
+      await untilRequests(count);
+    }
+    expect(screen.getAllByRole("dialog", { name: "用户协议" })).toHaveLength(1);
+    await advance(60_000);
+    expect(backend.received).toHaveLength(6);
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  it("stops asking once the start screen has given way", async () => {
+    backend.answer("kvt/login/getAgreement", { status: 503, body: "down" });
+    render(<NavigatorView />);
+    act(() => appNavigator.replaceAll(<NvSplashVC onFinish={() => undefined} />, "none"));
+    await advance(1000);
+    await untilRequests(1);
+    await advance(2000);
+    await untilRequests(2);
+    act(() => appNavigator.replaceAll(<p>login</p>, "fade"));
+    await advance(120_000);
+    await untilRequests(2);
+  });
 });

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { fetchAgreementLinks } from "../../core/agreements";
+import { appState } from "../../core/appState";
 import { Tobroaids } from "../../core/device";
 import { StoreKeys } from "../../core/keys";
-import { requestuserAgreement } from "../../core/agreements";
-import { appState } from "../../core/appState";
 import { plmJumpToVC } from "../../core/navigation";
 import { ASIRequest } from "../../core/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
@@ -11,6 +11,8 @@ import { hex } from "../../ui/color";
 import { plmCustoNewsBt as TapArea } from "../../ui/guards";
 import { lazyView } from "../../ui/lazyView";
 import { appNavigator } from "../../ui/navigator";
+import { useRouteIsLive } from "../../ui/NavigatorView";
+import { useMounted } from "../../ui/lifecycle";
 import { dropFocusOnTap, useCloseRoute } from "../../ui/page";
 import { dp } from "../../ui/units";
 import { PLMWebViewVC } from "../account/PLMWebViewVC";
@@ -29,28 +31,52 @@ function afterPaint(then: () => void): void {
   requestAnimationFrame(() => setTimeout(then, 0));
 }
 
+/** The waits before asking again for the agreement links after each request that brought none. */
+const AGREEMENT_RETRY_MS = [2000, 4000, 8000];
+const AGREEMENT_RETRY_STEADY_MS = 15_000;
+
+/** How long to wait after the `failures`-th request without links (1 for the first). */
+function agreementRetryDelay(failures: number): number {
+  return AGREEMENT_RETRY_MS[failures - 1] ?? AGREEMENT_RETRY_STEADY_MS;
+}
+
 /**
  * The start screen: logo and name; a second later it fetches the agreement links, then either hands over
- * to `onFinish` (consent given on an earlier start) or asks for the privacy consent. `onPainted` hears
- * when the logo is on screen (or could not be loaded).
+ * to `onFinish` (consent given on an earlier start) or asks for the privacy consent. Without the links it
+ * cannot go on, so while it shows it asks again, less and less often. `onPainted` hears when the logo is
+ * on screen (or could not be loaded).
  */
 export function NvSplashVC({ onFinish, onPainted }: { onFinish: () => void; onPainted?: () => void }) {
   // Read once: a consent given on this screen does not change what this start does.
   const [consentMarker] = useState(() => Store.readString(StoreKeys.isShowWindow));
   const onFinishRef = useRef(onFinish);
   const started = useRef(false);
+  const mounted = useMounted();
+  const routeIsLive = useRouteIsLive();
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Deliberately not cancelled: the links are needed later by the agreement pages.
-    setTimeout(() => {
-      void requestuserAgreement(() => {
-        if (consentMarker === undefined) void pelmaraShowKL(onFinishRef.current);
-        else onFinishRef.current();
-      });
-    }, 1000);
-  }, [consentMarker]);
+    const showing = () => mounted.current && routeIsLive();
+    const goOn = () => {
+      if (consentMarker === undefined) void pelmaraShowKL(onFinishRef.current);
+      else onFinishRef.current();
+    };
+    const ask = async (failures: number): Promise<void> => {
+      // A later answer goes on only while the screen still shows; the links are kept either way.
+      const onLinks = failures === 0 ? goOn : () => showing() && goOn();
+      if (await fetchAgreementLinks(onLinks)) return;
+      if (!showing()) return;
+      setTimeout(
+        () => {
+          if (showing()) void ask(failures + 1);
+        },
+        agreementRetryDelay(failures + 1),
+      );
+    };
+    // The first request is deliberately not cancelled: the links are needed later by the agreement pages.
+    setTimeout(() => void ask(0), 1000);
+  }, [consentMarker, mounted, routeIsLive]);
 
   return (
     <div data-testid="nvSplashVC" className="splash">

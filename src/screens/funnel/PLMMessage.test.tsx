@@ -46,6 +46,8 @@ it.each([
   ['<p onclick="x()">a</p><script>alert(1)</script>', "<p>a</p>"],
   ['<img src="x" onerror="alert(1)">', '<img src="x">'],
   ['<p style="position:fixed">b</p><style>*{}</style>', "<p>b</p>"],
+  ["<p class='x' style='a:b' title=\"t\" STYLE=c>d</p><STYLE media=x>p{}</STYLE >", '<p title="t">d</p>'],
+  ['<p title="style=x">e</p>', '<p title="style=x">e</p>'],
   ['<a href="javascript:alert(1)">c</a>', "<a>c</a>"],
   ["<h3>标题</h3><ul><li>一</li></ul>", "<h3>标题</h3><ul><li>一</li></ul>"],
 ])("sanitises %s", (html, safe) => {

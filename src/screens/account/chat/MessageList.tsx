@@ -101,7 +101,7 @@ export function TextBubble({ message }: { message: ImMessage }) {
   return (
     <div
       className={`chat-bubble${message.isSelf ? " own" : ""}`}
-      style={{ padding: `${dp(9)} ${dp(12)}`, borderRadius: dp(10), fontSize: dp(15), maxWidth: "72%" }}
+      style={{ padding: `${dp(9)} ${dp(12)}`, borderRadius: dp(10), fontSize: dp(15) }}
     >
       {text}
     </div>
@@ -113,10 +113,13 @@ export function MessageRow({
   message,
   avatar,
   body,
+  status,
 }: {
   message: ImMessage;
   avatar?: ReactNode;
   body: ReactNode;
+  /** The sending state of the user's message on its way, beside the bubble. */
+  status?: ReactNode;
 }) {
   return (
     <div
@@ -125,6 +128,7 @@ export function MessageRow({
     >
       {avatar}
       {body}
+      {status}
     </div>
   );
 }

@@ -140,4 +140,23 @@ describe("desk conversation and start message", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(sends).toHaveLength(1);
   });
+
+  it("keeps a looked-up conversation for its IM user only: another user's login looks again", async () => {
+    failSends(0);
+    const lookups: string[] = [];
+    im.conversation = async (id) => {
+      lookups.push(im.loginUser() ?? "none");
+      return { id, userId: DESK, showName: `客服 of ${im.loginUser()}`, faceUrl: "", unreadCount: 0 };
+    };
+    await im.login("u1", "sig");
+    await loadDeskConversation(DESK);
+    expect((await loadDeskConversation(DESK)).showName).toBe("客服 of u1");
+    await im.login("u2", "sig");
+    expect((await loadDeskConversation(DESK)).showName).toBe("客服 of u2");
+    // The same user logged in again keeps the conversation.
+    im.endSession();
+    await im.login("u2", "sig");
+    await loadDeskConversation(DESK);
+    expect(lookups).toEqual(["u1", "u2"]);
+  });
 });

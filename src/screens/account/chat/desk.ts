@@ -96,12 +96,20 @@ export function sendStartMessage(customerServiceId: string, attempt = 0): void {
   }, START_DELAY_MS);
 }
 
-/** The desk conversations already looked up, for the whole app. */
-const conversationCache = new Map<string, ImConversation>();
+/**
+ * The desk conversations already looked up, for the whole app, and the IM user they belong to: another
+ * user (a log-out and another login) or an ended session starts an empty cache.
+ */
+let conversationCache = { userId: undefined as string | undefined, byId: new Map<string, ImConversation>() };
+
+function cacheOf(userId: string | undefined): Map<string, ImConversation> {
+  if (conversationCache.userId !== userId) conversationCache = { userId, byId: new Map() };
+  return conversationCache.byId;
+}
 
 /** Forgets the looked-up conversations (tests). */
 export function clearDeskConversations(): void {
-  conversationCache.clear();
+  conversationCache = { userId: undefined, byId: new Map() };
 }
 
 /**
@@ -111,7 +119,8 @@ export function clearDeskConversations(): void {
  */
 export async function loadDeskConversation(customerServiceId: string): Promise<ImConversation> {
   const id = c2cConversationId(customerServiceId);
-  let conversation = conversationCache.get(id) ?? (await imService().conversation(id));
+  const cache = cacheOf(imService().loginUser());
+  let conversation = cache.get(id) ?? (await imService().conversation(id));
   if (!conversation) {
     const profile = (await imService().profiles([customerServiceId]))[0];
     conversation = {
@@ -122,7 +131,7 @@ export async function loadDeskConversation(customerServiceId: string): Promise<I
       unreadCount: 0,
     };
   }
-  conversationCache.set(id, conversation);
+  cache.set(id, conversation);
   sendStartMessage(customerServiceId, 0);
   return conversation;
 }

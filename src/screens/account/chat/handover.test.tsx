@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerAppPages } from "../../../app/pages";
 import { appState } from "../../../core/appState";
 import { PLMInitDataModel } from "../../../core/config";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
@@ -22,6 +23,8 @@ const info = {
   service_tencent_id: "adviser_lin",
   mobile: "13800000000",
 };
+
+registerAppPages();
 
 beforeEach(async () => {
   fake = installFakePlatform();
@@ -83,7 +86,9 @@ const asked = () =>
     .map((c) => (c.api === "launcher.openUrl" ? c.args[0] : (c.args[0] as { path: string }).path));
 const reports = () =>
   posted.filter((p) => p.path.includes("updateIsDistinguish")).map((p) => p.body.video_id);
-const dialogShown = () => screen.queryByTestId("PrivacyCallDialog") !== null;
+// A closed dialog stays on screen while it fades out; only a live one counts.
+const dialogShown = () =>
+  screen.queryAllByTestId("PrivacyCallDialog").some((dialog) => !dialog.closest(".route-gone"));
 const settle = () => act(async () => void (await vi.waitFor(() => undefined)));
 const MINI = "pages/PaymentSuccessful/PaymentSuccessful.html?video_id=1001&token=tk-secret&app=Corvalen";
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { imService, type ImMessage } from "../../../platform/im";
+import { imService, type ImMessage, type ImSendOptions } from "../../../platform/im";
 
 export interface Conversation {
   /** Oldest first; each message once. */
@@ -8,7 +8,17 @@ export interface Conversation {
   hasOlder: boolean;
   loadOlder(): Promise<void>;
   /** Sends a text to the peer; answers whether the IM service took it. */
-  sendText(text: string): Promise<boolean>;
+  sendText(text: string, options?: ImSendOptions): Promise<boolean>;
+  /** Lists messages (sent ones, or new forms of listed ones, which replace them). */
+  put(messages: ImMessage[]): void;
+  /** Takes messages off the list (deleted from the user's history). */
+  drop(ids: readonly string[]): void;
+}
+
+/** The list with every message of `changed` that it holds replaced by its new form. */
+function replaced(list: ImMessage[], changed: ImMessage[]): ImMessage[] {
+  const byId = new Map(changed.map((m) => [m.id, m]));
+  return list.some((m) => byId.has(m.id)) ? list.map((m) => byId.get(m.id) ?? m) : list;
 }
 
 /**
@@ -48,6 +58,9 @@ export function useConversation(conversationId: string | undefined, peer: string
       if (mine.length === 0) return;
       setMessages((current) => merge(current, mine));
     });
+    const stopChanges = service.onMessagesChanged((list) => {
+      if (live.current) setMessages((current) => replaced(current, list));
+    });
     service
       .messages(conversationId)
       .then((page) => {
@@ -60,6 +73,7 @@ export function useConversation(conversationId: string | undefined, peer: string
     return () => {
       live.current = false;
       stop();
+      stopChanges();
     };
   }, [conversationId]);
 
@@ -80,9 +94,9 @@ export function useConversation(conversationId: string | undefined, peer: string
   }, [conversationId, nextId]);
 
   const sendText = useCallback(
-    async (text: string) => {
+    async (text: string, options?: ImSendOptions) => {
       if (peer === undefined) return false;
-      const result = await imService().sendText(peer, text);
+      const result = await imService().sendText(peer, text, options);
       if (result.code !== 0 || !result.message) return false;
       const sent = result.message;
       if (live.current) setMessages((current) => merge(current, [sent]));
@@ -91,5 +105,12 @@ export function useConversation(conversationId: string | undefined, peer: string
     [peer],
   );
 
-  return { messages, hasOlder, loadOlder, sendText };
+  const put = useCallback((list: ImMessage[]) => {
+    if (live.current) setMessages((current) => merge(replaced(current, list), list));
+  }, []);
+  const drop = useCallback((ids: readonly string[]) => {
+    if (live.current) setMessages((current) => current.filter((m) => !ids.includes(m.id)));
+  }, []);
+
+  return { messages, hasOlder, loadOlder, sendText, put, drop };
 }

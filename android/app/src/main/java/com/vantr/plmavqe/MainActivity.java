@@ -1,0 +1,5 @@
+package com.vantr.plmavqe;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  imService,
+  type ImMessage,
+  type ImSendResult,
+  type ImStickerContent,
+  type ImUpload,
+} from "../../../platform/im";
+import { imMessageSummary } from "../../../platform/im/types";
+
+/** A message of the user's that the IM service has not taken yet. */
+export interface PendingMessage {
+  message: ImMessage;
+  status: "sending" | "failed";
+  /** Upload progress from 0 to 1, where the service reports it. */
+  progress?: number;
+}
+
+interface Job {
+  pending: PendingMessage;
+  send: (onProgress: (fraction: number) => void) => Promise<ImSendResult>;
+  /** The blob: address of the picked file's preview, let go once the message is sent or dropped. */
+  preview?: string;
+}
+
+let nextLocalId = 1;
+
+/** The placeholder listed while a message is on its way: the user's, now, with a local preview. */
+function placeholder(
+  conversationId: string,
+  from: string,
+  to: string,
+  content: Partial<ImMessage>,
+): ImMessage {
+  return {
+    id: `pending-${nextLocalId++}`,
+    conversationId,
+    from,
+    to,
+    isSelf: true,
+    time: Math.floor(Date.now() / 1000),
+    ...content,
+  };
+}
+
+/**
+ * The media and sticker messages on their way: each shows at once (a picked file from its blob: preview,
+ * with its upload progress), gives way to the service's message once sent, and stays as failed, ready to
+ * be sent again, when the service refuses it.
+ */
+export function useOutbox(conversationId: string, peer: string, onSent: (message: ImMessage) => void) {
+  const [pending, setPending] = useState<PendingMessage[]>([]);
+  const jobs = useRef(new Map<string, Job>());
+  const live = useRef(true);
+  const sentRef = useRef(onSent);
+  useEffect(() => {
+    sentRef.current = onSent;
+  });
+
+  useEffect(() => {
+    live.current = true;
+    const all = jobs.current;
+    return () => {
+      live.current = false;
+      for (const job of all.values()) if (job.preview) URL.revokeObjectURL(job.preview);
+      all.clear();
+    };
+  }, []);
+
+  const update = useCallback((id: string, change: Partial<PendingMessage> | undefined) => {
+    if (!live.current) return;
+    setPending((list) =>
+      change === undefined
+        ? list.filter((p) => p.message.id !== id)
+        : list.map((p) => (p.message.id === id ? { ...p, ...change } : p)),
+    );
+  }, []);
+
+  const run = useCallback(
+    async (job: Job) => {
+      const id = job.pending.message.id;
+      update(id, { status: "sending", progress: job.preview === undefined ? undefined : 0 });
+      const result = await job
+        .send((fraction) => update(id, { progress: fraction }))
+        .catch((): ImSendResult => ({ code: -1 }));
+      if (!live.current) return;
+      if (result.code === 0 && result.message) {
+        jobs.current.delete(id);
+        if (job.preview) URL.revokeObjectURL(job.preview);
+        update(id, undefined);
+        sentRef.current(result.message);
+      } else update(id, { status: "failed", progress: undefined });
+    },
+    [update],
+  );
+
+  const start = useCallback(
+    (job: Job) => {
+      jobs.current.set(job.pending.message.id, job);
+      setPending((list) => [...list, job.pending]);
+      void run(job);
+    },
+    [run],
+  );
+
+  const from = imService().loginUser() ?? "";
+
+  const sendMedia = useCallback(
+    (upload: ImUpload, replyTo?: ImMessage) => {
+      const preview = URL.createObjectURL(upload.file);
+      const size = upload.file.size;
+      const content: Partial<ImMessage> =
+        upload.kind === "image"
+          ? { image: { url: preview } }
+          : upload.kind === "video"
+            ? { video: { url: preview, size } }
+            : { file: { url: preview, name: upload.name, size } };
+      if (replyTo)
+        content.replyTo = { id: replyTo.id, from: replyTo.from, summary: imMessageSummary(replyTo) };
+      start({
+        pending: { message: placeholder(conversationId, from, peer, content), status: "sending" },
+        preview,
+        send: (onProgress) => imService().sendMedia(peer, upload, { replyTo, onProgress }),
+      });
+    },
+    [conversationId, from, peer, start],
+  );
+
+  const sendSticker = useCallback(
+    (sticker: ImStickerContent, replyTo?: ImMessage) => {
+      const content: Partial<ImMessage> = { sticker };
+      if (replyTo)
+        content.replyTo = { id: replyTo.id, from: replyTo.from, summary: imMessageSummary(replyTo) };
+      start({
+        pending: { message: placeholder(conversationId, from, peer, content), status: "sending" },
+        send: () => imService().sendSticker(peer, sticker, { replyTo }),
+      });
+    },
+    [conversationId, from, peer, start],
+  );
+
+  /** Sends a failed message again. */
+  const resend = useCallback(
+    (id: string) => {
+      const job = jobs.current.get(id);
+      if (job) void run(job);
+    },
+    [run],
+  );
+
+  /** Gives up a failed message (deleted by the user before it was ever sent). */
+  const discard = useCallback(
+    (id: string) => {
+      const job = jobs.current.get(id);
+      if (job?.preview) URL.revokeObjectURL(job.preview);
+      jobs.current.delete(id);
+      update(id, undefined);
+    },
+    [update],
+  );
+
+  return { pending, sendMedia, sendSticker, resend, discard };
+}

@@ -1,0 +1,238 @@
+// Every backend path of the main road, answered badly in every way a broken backend or network can:
+// the app must throw nothing, leave no blank screen and store nothing corrupted. CI runs a fixed sample
+// of the table; BROKEN_ALL=1 runs all of it.
+import type { Page } from "@playwright/test";
+import { expect, seedStore, test, type Standin } from "./fixtures";
+
+const PHONE = "13912345678";
+
+interface Broken {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delayMs?: number;
+  drop?: boolean;
+  /** The answer comes after the app's time limit: the test moves the page's clock past it. */
+  late?: boolean;
+}
+
+const BROKEN: [string, Broken][] = [
+  ["not JSON", { raw: '{"code":1,"data":' }],
+  ["an HTML page", { raw: "<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>" }],
+  ["null", { raw: "null" }],
+  ["[]", { raw: "[]" }],
+  ['"code" 1 without "data"', { body: { code: 1, msg: "" } }],
+  ['"data" of the wrong type', { body: { code: 1, msg: "", data: "oops" } }],
+  ["HTTP 500", { status: 500, raw: "Internal Server Error" }],
+  ["a dropped connection", { drop: true }],
+  ["an answer after the time limit", { delayMs: 30_000, late: true }],
+];
+
+/** Waits until the app has sent `path` once more than `before` times and has had its broken answer. */
+async function answered(page: Page, standin: Standin, path: string, broken: Broken, before = 0) {
+  const count = async () => (await standin.paths()).filter((p) => p === path).length;
+  await expect.poll(count, { message: `the app asks ${path}` }).toBeGreaterThan(before);
+  if (broken.late) {
+    await page.waitForTimeout(200);
+    await page.clock.fastForward(21_000);
+  }
+  await page.waitForTimeout(1200);
+}
+
+async function startWithConsent(page: Page, standin: Standin) {
+  await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
+  await page.goto(standin.url);
+}
+
+async function startLoggedIn(page: Page, standin: Standin) {
+  const { token, imSign } = await standin.login();
+  await seedStore(page, { appToken: token, imSign, shareInsertIsShowWindow_k: "dis" });
+  await page.goto(standin.url);
+  await expect(page.getByTestId("nvBar")).toBeVisible({ timeout: 30_000 });
+}
+
+async function loginPageWithCode(page: Page, standin: Standin) {
+  await startWithConsent(page, standin);
+  await expect(page.getByTestId("nvLogin")).toBeVisible({ timeout: 30_000 });
+  await page.getByRole("textbox", { name: "请输入手机号" }).fill(PHONE);
+  await page.getByText("发送验证码").click();
+  await expect.poll(() => standin.paths()).toContain("kvt/captcha/getCaptcha");
+  await page.getByRole("textbox", { name: "请输入验证码" }).fill(await standin.smsCode(PHONE));
+  await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
+}
+
+async function openForm(page: Page) {
+  await page.getByRole("button", { name: "点击上岸" }).click();
+}
+
+/** Each path, with the steps that make the app ask it on the main road. */
+const ROAD: [string, (page: Page, standin: Standin, broken: Broken) => Promise<void>][] = [
+  [
+    "kvt/init/init",
+    async (page, standin, broken) => {
+      await startWithConsent(page, standin);
+      await answered(page, standin, "kvt/init/init", broken);
+    },
+  ],
+  [
+    "kvt/rocket/index",
+    async (page, standin, broken) => {
+      await startWithConsent(page, standin);
+      await answered(page, standin, "kvt/rocket/index", broken);
+    },
+  ],
+  [
+    "kvt/login/getAgreement",
+    async (page, standin, broken) => {
+      await page.goto(standin.url);
+      await answered(page, standin, "kvt/login/getAgreement", broken);
+    },
+  ],
+  [
+    "kvt/login/activation",
+    async (page, standin, broken) => {
+      await page.goto(standin.url);
+      await page.getByRole("dialog", { name: "用户协议" }).getByText("同意", { exact: true }).click();
+      await answered(page, standin, "kvt/login/activation", broken);
+    },
+  ],
+  [
+    "kvt/captcha/getCaptcha",
+    async (page, standin, broken) => {
+      await startWithConsent(page, standin);
+      await expect(page.getByTestId("nvLogin")).toBeVisible({ timeout: 30_000 });
+      await page.getByRole("textbox", { name: "请输入手机号" }).fill(PHONE);
+      await page.getByText("发送验证码").click();
+      await answered(page, standin, "kvt/captcha/getCaptcha", broken);
+    },
+  ],
+  [
+    "kvt/login/login",
+    async (page, standin, broken) => {
+      await loginPageWithCode(page, standin);
+      await page.getByText("立即登录").click();
+      await answered(page, standin, "kvt/login/login", broken);
+    },
+  ],
+  [
+    "kvt/im_chat/getSig",
+    async (page, standin, broken) => {
+      await loginPageWithCode(page, standin);
+      await page.getByText("立即登录").click();
+      await answered(page, standin, "kvt/im_chat/getSig", broken);
+    },
+  ],
+  [
+    "kvt/video/getVideoList",
+    async (page, standin, broken) => {
+      await startLoggedIn(page, standin);
+      await answered(page, standin, "kvt/video/getVideoList", broken);
+    },
+  ],
+  [
+    "kvt/Canu/newDetail",
+    async (page, standin, broken) => {
+      await startLoggedIn(page, standin);
+      await page.getByTestId("videoCard").first().click();
+      await answered(page, standin, "kvt/Canu/newDetail", broken);
+    },
+  ],
+  [
+    "kvt/apps/questions",
+    async (page, standin, broken) => {
+      await startLoggedIn(page, standin);
+      await openForm(page);
+      await answered(page, standin, "kvt/apps/questions", broken);
+    },
+  ],
+  [
+    "kvt/apply/createApply",
+    async (page, standin, broken) => {
+      await startLoggedIn(page, standin);
+      await openForm(page);
+      const form = page.locator(".post-form");
+      for (const answer of ["信用卡", "5万以下", "1-3个月", "无力偿还"])
+        await form.getByRole("button", { name: answer }).click();
+      await form.locator(".post-form-submit").click();
+      await answered(page, standin, "kvt/apply/createApply", broken);
+    },
+  ],
+];
+
+/** Stored values that are JSON texts: each must parse (or be ""). */
+const JSON_KEYS = new Set([
+  "imSign",
+  "shareInserchatInfo",
+  "shareInsertDataEdInfo_k",
+  "shareInsertDataAppHomeData_k",
+  "shareInsertVideoList_k",
+]);
+/** JSON-valued keys whose value is a record of the app. */
+const RECORD_KEYS = new Set(["imSign", "shareInserchatInfo", "shareInsertDataEdInfo_k"]);
+
+/** What is wrong in the app's stores: values that are leftovers of a missing or mistyped answer. */
+async function storeFaults(page: Page): Promise<string[]> {
+  const stored = await page.evaluate(() =>
+    Object.entries({ ...localStorage }).filter(([key]) => /^corvalen\.(kv|secure)\./.test(key)),
+  );
+  const faults: string[] = [];
+  for (const [fullKey, value] of stored) {
+    const key = fullKey.replace(/^corvalen\.(kv|secure)\./, "");
+    // "null" is the stored text of an absent init flag; elsewhere it means a value that never came.
+    if (value === "undefined" || value.includes("[object Object]") || value === "NaN")
+      faults.push(`${key} = ${value}`);
+    if (key === "appToken" && value !== "" && !/^[\x21-\x7e]+$/.test(value)) faults.push(`${key} = ${value}`);
+    if (key === "appToken" && value === "null") faults.push(`${key} = ${value}`);
+    if (JSON_KEYS.has(key) && value === "null") faults.push(`${key} = ${value}`);
+    if (!JSON_KEYS.has(key) || value === "") continue;
+    try {
+      const parsed: unknown = JSON.parse(value);
+      const isRecord = typeof parsed === "object" && parsed !== null && !Array.isArray(parsed);
+      if (RECORD_KEYS.has(key) && !isRecord) faults.push(`${key} = ${value} (not a record)`);
+    } catch {
+      faults.push(`${key} = ${value} (not JSON)`);
+    }
+  }
+  return faults;
+}
+
+/** The top route, described: whether it failed to draw, and how much it shows. */
+function topRoute(page: Page) {
+  return page.evaluate(() => {
+    const routes = Array.from(document.querySelectorAll<HTMLElement>(".navigator > .route:not(.route-gone)"));
+    const top = routes.filter((r) => !r.hasAttribute("aria-hidden")).at(-1);
+    const media = top
+      ? Array.from(top.querySelectorAll<HTMLElement>("img, video, iframe, [role=progressbar]"))
+      : [];
+    return {
+      failed: document.querySelectorAll(".route-failed").length,
+      text: top?.innerText.trim().length ?? 0,
+      media: media.filter((m) => m.getBoundingClientRect().width > 0).length,
+    };
+  });
+}
+
+const CASES = ROAD.flatMap(([path, scene]) =>
+  BROKEN.map(([kind, broken]) => ({ path, scene, kind, broken })),
+);
+/** A fixed sample spread over the paths and the kinds of breakage; BROKEN_ALL=1 runs every case. */
+const SAMPLE = process.env.BROKEN_ALL === "1" ? CASES : CASES.filter((_, i) => i % 13 === 0);
+
+test.describe("broken answers on the main road", () => {
+  for (const { path, scene, kind, broken } of SAMPLE) {
+    test(`${path} answered with ${kind}`, async ({ page, standin }) => {
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      const { late: _late, ...script } = broken;
+      await standin.script({ path, ...script, times: 20 });
+      await page.clock.install();
+      await scene(page, standin, broken);
+
+      expect(errors, "page errors").toEqual([]);
+      const top = await topRoute(page);
+      expect(top.failed, "routes that failed to draw").toBe(0);
+      expect(top.text + top.media, "what the top route shows").toBeGreaterThan(0);
+      expect(await storeFaults(page)).toEqual([]);
+    });
+  }
+});

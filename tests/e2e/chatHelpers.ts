@@ -1,0 +1,81 @@
+// What the chat scenarios share: the stand-in's IM log and messages, the platform calls, opening a chat.
+import type { Locator, Page } from "@playwright/test";
+import { expect, startLoggedIn, type Standin } from "./fixtures";
+
+export interface ImLogEntry {
+  kind: "login" | "desk" | "send" | "upload" | "revoke" | "remove" | "react" | "translate";
+  from?: string;
+  to?: string;
+  text?: string;
+  data?: string;
+  media?: string;
+  name?: string;
+  sticker?: string;
+  replyTo?: string;
+  forwardOf?: string;
+  messageId?: string;
+  messageIds?: string[];
+  emoji?: string;
+  on?: boolean;
+  onlineOnly?: boolean;
+  control?: boolean;
+}
+
+export const DESK = "@customer_service_account";
+export const ADVISER = "adviser_lin";
+export const chatInfo = JSON.stringify({
+  id: 1001,
+  customer_acquisition: "http://127.0.0.1/acquisition",
+  service_tencent_id: ADVISER,
+  mobile: "13800000000",
+  qrcode_image: "",
+});
+
+export const imLog = async (page: Page, standin: Standin) =>
+  (await (await page.request.get(`${standin.url}__standin/im/log`)).json()) as ImLogEntry[];
+
+export const imUser = (page: Page) =>
+  page.evaluate(
+    () => (JSON.parse(localStorage.getItem("corvalen.secure.imSign") ?? "{}") as { userId: string }).userId,
+  );
+
+/** A message from one IM account to another; answers the message as its sender sees it. */
+export const push = async (page: Page, standin: Standin, body: Record<string, unknown>) => {
+  const response = await page.request.post(`${standin.url}__standin/im/send`, { data: body });
+  expect(response.ok(), await response.text()).toBe(true);
+  return (await response.json()) as { id: string };
+};
+
+/** What the app asked of the phone's launcher and WeChat, from now on. */
+export async function platformCalls(page: Page): Promise<() => Promise<{ api: string; args: unknown[] }[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { chatCalls: unknown[] };
+    w.chatCalls = [];
+    window.addEventListener("corvalen:platform", (e) => w.chatCalls.push((e as CustomEvent).detail));
+  });
+  return () =>
+    page.evaluate(() =>
+      ((window as unknown as { chatCalls: { api: string; args: unknown[] }[] }).chatCalls ?? []).filter(
+        (c) => c.api.startsWith("launcher") || c.api.startsWith("wechat"),
+      ),
+    );
+}
+
+/** Starts logged in with chat information stored and opens the chat page from the home tab. */
+export async function openChat(page: Page, standin: Standin, config: Record<string, unknown>) {
+  await standin.patchConfig({ have_pop: 0, ...config });
+  const token = await startLoggedIn(page, standin, { shareInserchatInfo: chatInfo });
+  await expect.poll(async () => (await imLog(page, standin)).some((e) => e.kind === "desk")).toBe(true);
+  await page.getByRole("button", { name: "点击上岸" }).click();
+  return token;
+}
+
+/** Holds the pointer on `target` long enough to open its menu. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to press");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
