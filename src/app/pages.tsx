@@ -25,7 +25,10 @@ export function registerAppPages(): void {
   });
 }
 
+/** The pages whose code is fetched apart, as the core's pages hold them. */
+export const lazyPages = { NvBar, ChatImPage, MyMessageContainer, PLMCodeVC };
+
 /** Fetches the code of the screens that come after the start screen, while it is showing. */
 export function prefetchAppPages(): void {
-  for (const page of [NvBar, ChatImPage, MyMessageContainer, PLMCodeVC]) void page.preload();
+  for (const page of Object.values(lazyPages)) void page.preload();
 }

@@ -1,10 +1,7 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerAppPages } from "../app/pages";
+import { lazyPages, registerAppPages } from "../app/pages";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
-import { ChatImPage } from "../screens/account/ChatImPage";
-import { MyMessageContainer } from "../screens/account/MyMessageContainer";
-import { PLMCodeVC } from "../screens/account/PLMCodeVC";
 import { appNavigator } from "../ui/navigator";
 import { visibleToasts } from "../ui/toast";
 import { appState } from "./appState";
@@ -38,9 +35,9 @@ const configure = (c: Record<string, unknown>) => {
 const stack = () =>
   appNavigator.stack.map((r) => {
     const type = (r.element as { type?: unknown }).type;
-    if (type === ChatImPage) return "plain chat";
-    if (type === MyMessageContainer) return "desk chat";
-    if (type === PLMCodeVC) return "QR page";
+    if (type === lazyPages.ChatImPage) return "plain chat";
+    if (type === lazyPages.MyMessageContainer) return "desk chat";
+    if (type === lazyPages.PLMCodeVC) return "QR page";
     return "?";
   });
 const asked = () =>

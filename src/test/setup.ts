@@ -10,7 +10,7 @@ beforeEach(() => {
 
 // jsdom has no Web Animations. A stand-in that keeps only an animation's play state, enough for views that
 // start, hold and cancel their animations.
-if (!("animate" in Element.prototype)) {
+if (typeof Element !== "undefined" && !("animate" in Element.prototype)) {
   const running = new WeakMap<Element, Animation[]>();
   Object.defineProperties(Element.prototype, {
     animate: {

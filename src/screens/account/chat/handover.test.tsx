@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerAppPages } from "../../../app/pages";
+import { lazyPages, registerAppPages } from "../../../app/pages";
 import { appState } from "../../../core/appState";
 import { PLMInitDataModel } from "../../../core/config";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
@@ -12,7 +12,6 @@ import { NavigatorView } from "../../../ui/NavigatorView";
 import { ToastHost, visibleToasts } from "../../../ui/toast";
 import { ChatImPage } from "../ChatImPage";
 import { MyMessageContainer } from "../MyMessageContainer";
-import { PLMCodeVC } from "../PLMCodeVC";
 import { clearDeskConversations } from "./desk";
 
 let fake: FakePlatform;
@@ -109,7 +108,7 @@ describe("desk chat quick bar", () => {
     appState.jumpScan = 1;
     await open(true);
     tap("添加微信");
-    expect(appNavigator.top?.element).toMatchObject({ type: PLMCodeVC });
+    expect(appNavigator.top?.element).toMatchObject({ type: lazyPages.PLMCodeVC });
     expect(dialogShown()).toBe(false);
   });
 
