@@ -4,6 +4,7 @@
 // and max per figure and the ratio of the medians. It asserts nothing: the README says how to read it.
 //
 //   npm run bench [-- --runs N]      (default 5)
+//   npm run bench -- --app-dist DIR  (an app already built with `vite build --mode standin`, e.g. an older one)
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -24,14 +25,18 @@ import { startStandin } from "../standin/server";
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const HELLO = join(ROOT, "bench", "hello");
 const OUT = join(ROOT, "dist-bench");
-const APP_DIST = join(OUT, "app");
 const HELLO_DIST = join(OUT, "hello");
 const CPU_SLOWDOWN = 4;
 const IDLE_MS = 10_000;
 const VISITS = 10;
 
-const runsArg = process.argv.indexOf("--runs");
-const RUNS = Math.max(1, runsArg > 0 ? Number(process.argv[runsArg + 1]) || 5 : 5);
+const arg = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const RUNS = Math.max(1, Number(arg("--runs")) || 5);
+const GIVEN_APP = arg("--app-dist");
+const APP_DIST = GIVEN_APP ? resolve(GIVEN_APP) : join(OUT, "app");
 
 type Side = "app" | "hello";
 type Figures = Record<string, number | undefined>;
@@ -51,6 +56,7 @@ function build(): void {
   }
   log("building the hello baseline");
   sh("npx", ["vite", "build", "--outDir", HELLO_DIST, "--emptyOutDir", "--logLevel", "warn"], HELLO);
+  if (GIVEN_APP) return;
   log("building the app against the stand-in");
   sh(
     "npx",
@@ -141,6 +147,8 @@ async function tap(page: Page, target: Locator, at?: { x: number; y: number }): 
   const box = (await target.boundingBox())!;
   await page.waitForTimeout(50);
   await page.mouse.click(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
+  // The driver's own polling for what comes next would run in the page during the frames being timed.
+  await page.waitForTimeout(250);
 }
 
 /** Runs the steps of one kind of interaction and answers the worst of them. */
