@@ -29,6 +29,8 @@ const HELLO_DIST = join(OUT, "hello");
 const CPU_SLOWDOWN = 4;
 const IDLE_MS = 10_000;
 const VISITS = 10;
+/** How long a cold start runs before the driver looks into the page. */
+const START_QUIET_MS = 1500;
 
 const arg = (name: string) => {
   const at = process.argv.indexOf(name);
@@ -224,6 +226,9 @@ async function coldStart(
     await page.addInitScript(() => localStorage.setItem("corvalen.kv.shareInsertIsShowWindow_k", "dis"));
   }
   await page.goto(url);
+  // No lookups in the page until the start screen has painted: the driver's script that a lookup loads
+  // takes tens of milliseconds of the slowed main thread, which would land on one side's start-up only.
+  await page.waitForTimeout(START_QUIET_MS);
   await whenDone(page);
   const { lcp } = await probe(page);
   const start = lcp.filter((e) => e.inStart).at(-1)?.t;
@@ -264,7 +269,7 @@ async function visits(cdp: CDPSession, visit: () => Promise<void>): Promise<Figu
 }
 
 async function helloRun(browser: Browser, url: string): Promise<Figures> {
-  const cold = await coldStart(browser, "hello", url, (page) => page.waitForTimeout(1500));
+  const cold = await coldStart(browser, "hello", url, async () => undefined);
   const { context, page, cdp } = await openPage(browser, "main");
   await page.goto(url);
   await page.getByRole("heading", { name: "Hello, world" }).waitFor();
@@ -298,7 +303,7 @@ async function appRun(browser: Browser, url: string): Promise<Figures> {
   await control("reset");
 
   const cold = await coldStart(browser, "app", url, async (page) => {
-    await page.getByTestId("nvSplashVC").waitFor();
+    // The start screen has shown by now (the quiet time is longer than its first wait).
     await page.getByTestId("nvSplashVC").waitFor({ state: "detached", timeout: 20_000 });
   });
 
