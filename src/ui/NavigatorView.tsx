@@ -116,14 +116,16 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
       {entries.map(({ route, exiting }) => {
         const live = navigator.stack.includes(route);
         const above = navigator.stack.filter((r) => r.id > route.id);
-        // A page above hides this route; a dialog or sheet above leaves it in view behind its barrier.
-        const covered = above.some((r) => r.kind === "page");
+        // A page above hides this route once it has come in; a dialog or sheet above leaves it in view
+        // behind its barrier. While the page slides in, this one still shows at its side and keeps
+        // running, so the tap that opens a page changes nothing here.
+        const covered = above.some((r) => r.kind === "page" && r.id <= entered);
         const under = route !== top && route.kind === "page";
         const settledUnder = under && above.some((r) => r.id <= entered);
         const classes = ["route", `route-${route.kind}`, `enter-${route.transition}`];
         if (exiting) classes.push(`exit-${route.transition}`);
         if (!live) classes.push("route-gone");
-        if (above.some((r) => r.kind === "page" && r.id <= entered)) classes.push("route-hidden");
+        if (covered) classes.push("route-hidden");
         // While a page comes in, a shield under it keeps taps off the page it slides over; nothing on that
         // page itself changes, so the tap that opened the new page restyles nothing of it.
         const shielded = route === top && route.kind === "page" && route.id > entered && entries.length > 1;

@@ -126,10 +126,12 @@ describe("covered routes", () => {
       act(() => appNavigator.pop());
       act(() => void appNavigator.push(<Shown name="detail" />));
       const home = routeOf("home");
-      expect(screen.getByText("home off")).toBeTruthy();
+      // While the new page slides in, the one below still shows beside it.
+      expect(screen.getByText("home shown")).toBeTruthy();
       expect(container.querySelectorAll(".route-shield")).toHaveLength(1);
       expect([home.hasAttribute("inert"), home.classList.contains("route-hidden")]).toEqual([false, false]);
       act(() => void vi.advanceTimersByTime(300));
+      expect(screen.getByText("home off")).toBeTruthy();
       expect(container.querySelectorAll(".route-shield")).toHaveLength(0);
       expect([home.hasAttribute("inert"), home.classList.contains("route-hidden")]).toEqual([true, true]);
       act(() => appNavigator.pop());
