@@ -26,9 +26,12 @@ const InfrastructureNvPage = lazyView(
 /** The opaque grey behind both consent dialogs: it hides whatever lies below. */
 const CONSENT_BARRIER = hex("#FFA9A9A9");
 
-/** Calls `then` once the frame that shows what has just been drawn has been painted. */
+/**
+ * Calls `then` once the frame that shows what has just been drawn has been painted. A loaded picture is
+ * drawn in the coming frame, so this waits for the frame after it, which starts only once that one is out.
+ */
 function afterPaint(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then, 0));
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
 }
 
 /** The waits before asking again for the agreement links after each request that brought none. */
