@@ -180,12 +180,37 @@ test.describe("full-screen video page", () => {
 
     const button = full.getByTestId("applyButton");
     await expect(full.getByRole("button", { name: SEEDED_LABEL })).toBeVisible();
-    await expect(button).toHaveAttribute("data-look", "contracted", { timeout: 3000 });
+    const playStates = () => button.evaluate((box) => box.getAnimations().map((a) => a.playState));
+    await expect.poll(playStates).toEqual(["running"]);
     await page.screenshot({ path: test.info().outputPath("full.png") });
-    await expect(button).toHaveAttribute("data-look", "expanded", { timeout: 3000 });
-    await expect(button).toHaveAttribute("data-look", "contracted", { timeout: 3000 });
-    const box = await button.boundingBox();
-    expect(box!.y + box!.height).toBeCloseTo(690 - 70, 0);
+    /** The button held at `ms` into its turn (700 ms to the contracted look, then back), as drawn then. */
+    const at = (ms: number) =>
+      button.evaluate((box, time) => {
+        const text = box.nextElementSibling as HTMLElement;
+        for (const animation of box.parentElement!.getAnimations({ subtree: true })) {
+          animation.pause();
+          animation.currentTime = time;
+        }
+        const { width, height, bottom } = box.getBoundingClientRect();
+        const textScale = new DOMMatrix(getComputedStyle(text).transform).a;
+        return { width, height, bottom, textSize: parseFloat(getComputedStyle(text).fontSize) * textScale };
+      }, ms);
+    const expanded = await at(0);
+    const half = await at(350);
+    const contracted = await at(700);
+    const back = await at(1400);
+    // 58 high and text 18 expanded, 48 high, 100 narrower and text 13 contracted; the bottom edge stays.
+    const unit = expanded.height / 58;
+    expect(contracted.height / unit).toBeCloseTo(48, 0);
+    expect((expanded.width - contracted.width) / unit).toBeCloseTo(100, 0);
+    expect(expanded.textSize / unit).toBeCloseTo(18, 0);
+    expect(contracted.textSize / unit).toBeCloseTo(13, 0);
+    expect(half.height / unit).toBeCloseTo(53, 0);
+    expect(back).toEqual(expanded);
+    for (const look of [expanded, half, contracted]) expect(look.bottom).toBeCloseTo(690 - 70, 0);
+    await button.evaluate((box) => {
+      for (const animation of box.parentElement!.getAnimations({ subtree: true })) animation.play();
+    });
 
     // The sheet, here capped below the page's upper part, closed without an application, leaves the
     // page and its pulse as they were.
@@ -198,8 +223,7 @@ test.describe("full-screen video page", () => {
     await page.getByTestId("barrier").click({ position: { x: 180, y: 100 } });
     await expect(sheet).toHaveCount(0);
     await expect(chatPage(page)).toHaveCount(0);
-    const look = await button.getAttribute("data-look");
-    await expect(button).not.toHaveAttribute("data-look", look!, { timeout: 3000 });
+    await expect.poll(playStates).toEqual(["running"]);
 
     // A sent application moves on to the follow-up channel.
     await full.getByRole("button", { name: SEEDED_LABEL }).click();

@@ -37,7 +37,6 @@ describe("the full-screen page against a backend", () => {
     admin_id: 7,
   };
   const requests = (path: string) => backend.received.filter((r) => r.path === path);
-  const look = () => screen.getByTestId("applyButton").getAttribute("data-look");
   const tap = () => fireEvent.click(screen.getByRole("button", { name: "立即获取逾期解决方案" }));
   const waitOverGuard = () => act(() => new Promise((r) => setTimeout(r, 1050)));
 
@@ -79,27 +78,15 @@ describe("the full-screen page against a backend", () => {
     expect(appNavigator.stack).toHaveLength(0);
   });
 
-  it("starts pulsing a second after the detail; each finished change flips the look", async () => {
+  it("starts pulsing a second after the detail, as animations of the button and its text, the player untouched", async () => {
     await open();
-    expect(look()).toBe("expanded");
-    await vi.waitFor(() => expect(look()).toBe("contracted"), { timeout: 1500 });
-    const video = document.querySelector("video");
-    const end = (target: Element, propertyName: string) =>
-      act(
-        () =>
-          void fireEvent(
-            target,
-            Object.assign(new Event("transitionend", { bubbles: true }), { propertyName }),
-          ),
+    const pulse = () =>
+      [screen.getByTestId("applyButton"), screen.getByText("立即获取逾期解决方案")].map((element) =>
+        element.getAnimations().map((a) => a.playState),
       );
-    end(screen.getByTestId("applyButton"), "transform");
-    expect(look()).toBe("expanded");
-    // The text's own change and other properties do not count.
-    end(screen.getByText("立即获取逾期解决方案"), "transform");
-    end(screen.getByTestId("applyButton"), "opacity");
-    expect(look()).toBe("expanded");
-    end(screen.getByTestId("applyButton"), "transform");
-    expect(look()).toBe("contracted");
+    expect(pulse()).toEqual([[], []]);
+    const video = document.querySelector("video");
+    await vi.waitFor(() => expect(pulse()).toEqual([["running"], ["running"]]), { timeout: 1500 });
     // The player is the same element all along.
     expect(document.querySelector("video")).toBe(video);
   });

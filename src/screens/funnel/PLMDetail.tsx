@@ -5,6 +5,7 @@ import { HttpService, type QuestionDataModel } from "../../core/questions";
 import { TencentImUtils } from "../../core/tencentIm";
 import { PLMInkWell } from "../../ui/guards";
 import { appNavigator } from "../../ui/navigator";
+import { useOnScreen } from "../../ui/onScreen";
 import { useCloseRoute } from "../../ui/page";
 import { CustomSystemUiOverlayStyle } from "../../ui/views";
 import { ApplyBottomWidget } from "./ApplyBottomWidget";
@@ -25,16 +26,28 @@ import "./PLMDetail.css";
 const EXPANDED = { side: 24, height: 58, text: 18 };
 const CONTRACTED = { side: 74, height: 48, text: 13 };
 
+/** One turn: 700 ms to the contracted look, 700 ms back, linearly, without end. */
+const CYCLE: KeyframeAnimationOptions = {
+  duration: 700,
+  easing: "linear",
+  direction: "alternate",
+  iterations: Infinity,
+};
+
 /**
- * The pulsing apply button. It keeps the expanded look until `started`; from then each finished change
- * of look flips it again, so it swells and shrinks, 700 ms each way, redrawing nothing but itself.
- * The change is drawn as a transform of the expanded box: its bottom edge stays where it is.
+ * The pulsing apply button. It keeps the expanded look until `started`; from then it swells and shrinks,
+ * 700 ms each way, as Web Animations of transforms that the compositor plays: React never re-renders for
+ * it and no script runs per frame. It is held while the page is not on screen. The change is drawn as a
+ * transform of the expanded box: its bottom edge stays where it is.
  */
 function PulseApplyButton({ started, onTap }: { started: boolean; onTap: () => void }) {
-  const [phase, setPhase] = useState(0);
-  const expanded = !started || phase % 2 === 1;
+  const onScreen = useOnScreen();
   const boxRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
+  const animations = useRef<Animation[]>([]);
+  /** Where the pulse stood when its animations were last replaced (after a change of size). */
+  const carriedTime = useRef<CSSNumberish | null>(null);
 
   useLayoutEffect(() => {
     const element = boxRef.current;
@@ -53,6 +66,34 @@ function PulseApplyButton({ started, onTap }: { started: boolean; onTap: () => v
     box.width > 0 ? Math.max(0, box.width - 2 * (CONTRACTED.side - EXPANDED.side) * unit) / box.width : 1;
   const scaleY = CONTRACTED.height / EXPANDED.height;
   const text = CONTRACTED.text / EXPANDED.text;
+  const contractedBox = `scale(${scaleX}, ${scaleY})`;
+  const contractedText = `translateY(${((EXPANDED.height - CONTRACTED.height) / 2) * unit}px) scale(${text})`;
+
+  useEffect(() => {
+    if (!started) return;
+    const running = [
+      boxRef.current!.animate([{ transform: "none" }, { transform: contractedBox }], CYCLE),
+      textRef.current!.animate([{ transform: "none" }, { transform: contractedText }], CYCLE),
+    ];
+    // A new size carries on from where the pulse stood.
+    const at = carriedTime.current;
+    if (typeof at === "number") for (const animation of running) animation.currentTime = at;
+    animations.current = running;
+    return () => {
+      carriedTime.current = running[0]!.currentTime ?? null;
+      for (const animation of running) animation.cancel();
+      animations.current = [];
+    };
+  }, [started, contractedBox, contractedText]);
+
+  // After the effect above, so a pulse started off screen is held from its first frame.
+  useEffect(() => {
+    for (const animation of animations.current) {
+      if (onScreen) animation.play();
+      else animation.pause();
+    }
+  }, [onScreen, started, contractedBox, contractedText]);
+
   const label = detailButtonText("立即获取逾期解决方案");
   return (
     <div className="plm-detail-apply-slot" data-testid="applySlot">
@@ -60,22 +101,10 @@ function PulseApplyButton({ started, onTap }: { started: boolean; onTap: () => v
         <div
           ref={boxRef}
           data-testid="applyButton"
-          data-look={expanded ? "expanded" : "contracted"}
+          data-started={started || undefined}
           className="plm-detail-apply"
-          style={{ transform: expanded ? "none" : `scale(${scaleX}, ${scaleY})` }}
-          onTransitionEnd={(e) => {
-            if (started && e.target === e.currentTarget && e.propertyName === "transform")
-              setPhase((p) => p + 1);
-          }}
         />
-        <span
-          className="plm-detail-apply-text"
-          style={{
-            transform: expanded
-              ? "none"
-              : `translateY(calc(${(EXPANDED.height - CONTRACTED.height) / 2} * var(--dp))) scale(${text})`,
-          }}
-        >
+        <span ref={textRef} className="plm-detail-apply-text">
           {label}
         </span>
       </PLMInkWell>
