@@ -13,6 +13,7 @@ const vendorPackages = {
     "@capgo/*",
     "@aparajita/*",
     "@tencentcloud/*",
+    "tim-upload-plugin",
   ],
   message: "Use src/platform.",
 };
@@ -59,7 +60,7 @@ export default tseslint.config(
         "error",
         {
           selector:
-            "ImportExpression[source.value=/^@(capacitor|capacitor-community|capacitor-mlkit|capgo|aparajita|tencentcloud)\\//]",
+            "ImportExpression[source.value=/^(@(capacitor|capacitor-community|capacitor-mlkit|capgo|aparajita|tencentcloud)\\/|tim-upload-plugin$)/]",
           message: "Use src/platform.",
         },
       ],

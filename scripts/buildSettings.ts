@@ -8,7 +8,8 @@ export const CSP_PLACEHOLDER = "__CONTENT_SECURITY_POLICY__";
 
 /**
  * Hosts the vendor's chat SDK (@tencentcloud/chat) talks to: its WebSocket gateways, its HTTPS
- * fallbacks, event reports and error-text downloads, and its upload hosts, as its own code names them.
+ * fallbacks, event reports and error-text downloads, and its upload hosts, as its own code names them,
+ * and the object storage its upload plugin writes to.
  */
 export const VENDOR_IM_SOURCES = [
   "wss://*.im.qcloud.com",
@@ -23,6 +24,10 @@ export const VENDOR_IM_SOURCES = [
   "https://web.sdk.cloud.tencent.cn",
   "https://web.sdk.tencent.cn",
   "https://imrich.qcloud.com",
+  // The upload plugin puts pictures, videos and files into the vendor's object storage through addresses
+  // the SDK hands out for each upload.
+  "https://*.myqcloud.com",
+  "https://*.tencentcos.cn",
 ];
 
 const setting = (env: BuildEnv, name: string) => (env[name] ?? "").trim();

@@ -120,6 +120,16 @@ export async function startLoggedIn(page: Page, standin: Standin, extra: Record<
   return token;
 }
 
+/** Answers the seeded questionnaire through the form page that the call-to-action opens, and sends it. */
+export async function applyThroughForm(page: Page) {
+  await page.getByRole("button", { name: "点击上岸" }).click();
+  const form = page.locator(".post-form");
+  await expect(form.getByText("您的债务类型（可多选）")).toBeVisible();
+  for (const answer of ["信用卡", "5万以下", "1-3个月", "无力偿还"])
+    await form.getByRole("button", { name: answer }).click();
+  await form.locator(".post-form-submit").click();
+}
+
 export { expect };
 
 declare global {

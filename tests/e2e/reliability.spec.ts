@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { collectConsole, expect, seedStore, startLoggedIn, test } from "./fixtures";
+import { applyThroughForm, collectConsole, expect, seedStore, startLoggedIn, test } from "./fixtures";
 
 const PHONE = "13912345678";
 const noAnswerLines = (path: string) => [
@@ -149,16 +149,6 @@ test.describe("links with hidden characters", () => {
     expect(await launches()).toEqual([`${standin.url}pages/acquisition.html?id=1001`]);
   });
 });
-
-/** Answers the seeded questionnaire through the form page that the call-to-action opens, and sends it. */
-async function applyThroughForm(page: Page) {
-  await page.getByRole("button", { name: "点击上岸" }).click();
-  const form = page.locator(".post-form");
-  await expect(form.getByText("您的债务类型（可多选）")).toBeVisible();
-  for (const answer of ["信用卡", "5万以下", "1-3个月", "无力偿还"])
-    await form.getByRole("button", { name: answer }).click();
-  await form.locator(".post-form-submit").click();
-}
 
 test.describe("Content-Security-Policy", () => {
   test("the page carries the app's policy; the IM socket and the backend's pictures and pages load under it", async ({

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, startLoggedIn, test } from "./fixtures";
+import { applyThroughForm, expect, startLoggedIn, test } from "./fixtures";
 
 /** Collects what the app asks of the phone (the browser stand-ins' reports) from the first moment. */
 async function recordPlatformCalls(page: Page) {
@@ -15,16 +15,6 @@ async function recordPlatformCalls(page: Page) {
         args: unknown[];
       }[]
     ).filter((c) => c.api === api);
-}
-
-/** Answers the seeded questionnaire through the form page that the call-to-action opens, and sends it. */
-async function applyThroughForm(page: Page) {
-  await page.getByRole("button", { name: "点击上岸" }).click();
-  const form = page.locator(".post-form");
-  await expect(form.getByText("您的债务类型（可多选）")).toBeVisible();
-  for (const answer of ["信用卡", "5万以下", "1-3个月", "无力偿还"])
-    await form.getByRole("button", { name: answer }).click();
-  await form.locator(".post-form-submit").click();
 }
 
 test.describe("after an application through the form", () => {

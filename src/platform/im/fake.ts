@@ -226,6 +226,8 @@ const TYPES = {
 
 export interface FakeChat extends ChatInstance {
   created: { SDKAppID: number }[];
+  /** The plugins registered with the instance, by name. */
+  plugins: Record<string, unknown>;
   logLevel: number | undefined;
   ready: boolean;
   /** How the next login answers; default: resolves as the SDK does on success, then SDK_READY fires. */
@@ -312,6 +314,7 @@ export function fakeChatModule(): { module: ChatModule; chat: FakeChat } {
 
   const chat: FakeChat = {
     created: [],
+    plugins: {},
     logLevel: undefined,
     ready: false,
     logins: [],
@@ -344,6 +347,7 @@ export function fakeChatModule(): { module: ChatModule; chat: FakeChat } {
       chat.fire(EVENT.SDK_NOT_READY, undefined);
     },
     setLogLevel: (level) => void (chat.logLevel = level),
+    registerPlugin: (options) => void Object.assign(chat.plugins, options),
     on: (event, handler) => {
       handlers.set(event, [
         ...(handlers.get(event) ?? []),

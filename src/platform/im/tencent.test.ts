@@ -4,10 +4,12 @@ import { tencentImService } from "./tencent";
 import { DESK_ACCOUNT, IM_MAX_UPLOAD_BYTES, IM_NOT_LOGGED_IN, IM_REVOKE_TOO_LATE } from "./types";
 import type { ImMessage, ImService } from "./types";
 
-function setUp(appId = "1400123456") {
+const UPLOADER = { getVersion: () => "fake" };
+
+function setUp(appId = "1400123456", loadUploader: () => Promise<unknown> = async () => UPLOADER) {
   const { module, chat } = fakeChatModule();
   const load = vi.fn(async () => module);
-  return { im: tencentImService(appId, load), chat, load };
+  return { im: tencentImService(appId, load, loadUploader), chat, load };
 }
 
 describe("init", () => {
@@ -18,6 +20,18 @@ describe("init", () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(chat.created).toEqual([{ SDKAppID: 1400123456 }]);
     expect(chat.logLevel).toBe(1);
+    expect(chat.plugins).toEqual({ "tim-upload-plugin": UPLOADER });
+  });
+
+  it("starts without the upload plugin when it cannot be loaded, and says that media cannot be sent", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { im, chat } = setUp("1400123456", async () => {
+      throw new Error("chunk failed");
+    });
+    await im.init();
+    expect(chat.created).toHaveLength(1);
+    expect(chat.plugins).toEqual({});
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("upload plugin did not load"));
   });
 
   it.each(["abc", "0", "-5", "1.5"])(

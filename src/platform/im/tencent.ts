@@ -49,6 +49,7 @@ export type ChatInstance = Pick<
   | "login"
   | "logout"
   | "setLogLevel"
+  | "registerPlugin"
   | "on"
   | "isReady"
   | "getConversationList"
@@ -79,6 +80,9 @@ const SIG_REFUSED = new Set([IM_SIG_EXPIRED, 70001, 70002, 70003, 70005, 70009, 
 
 /** The SDK's release log level: important lines only. Its chattier levels print request details. */
 const LOG_LEVEL_RELEASE = 1;
+
+/** The name under which the SDK looks for its upload plugin. */
+const UPLOAD_PLUGIN = "tim-upload-plugin";
 
 /** How long requests wait for the SDK to become ready after a login. */
 const READY_WAIT_MS = 10_000;
@@ -168,6 +172,7 @@ function updateReactions(current: ImReaction[], list: unknown, self: string | un
 export function tencentImService(
   appIdSetting: string | undefined,
   load: () => Promise<ChatModule> = () => import("@tencentcloud/chat"),
+  loadUploader: () => Promise<unknown> = () => import("tim-upload-plugin").then((m) => m.default),
 ): ImService {
   const messageListeners = listeners<ImMessage[]>();
   const conversationListeners = listeners<ImConversation[]>();
@@ -311,9 +316,12 @@ export function tencentImService(
     const appId = Number(appIdSetting);
     if (!Number.isSafeInteger(appId) || appId <= 0)
       throw new Error("VITE_IM_APP_ID is not an application id");
-    const { default: Chat } = await load();
+    // The SDK sends pictures, videos and files only through its upload plugin; without it text chat works.
+    const [{ default: Chat }, uploader] = await Promise.all([load(), loadUploader().catch(() => undefined)]);
     const chat = Chat.create({ SDKAppID: appId });
     chat.setLogLevel(LOG_LEVEL_RELEASE);
+    if (uploader) chat.registerPlugin({ [UPLOAD_PLUGIN]: uploader });
+    else console.warn("IM upload plugin did not load: pictures, videos and files cannot be sent");
     chat.on(Chat.EVENT.SDK_READY, () => settleReady(true));
     chat.on(Chat.EVENT.SDK_NOT_READY, () => settleReady(false));
     chat.on(Chat.EVENT.KICKED_OUT, () => settleReady(false));

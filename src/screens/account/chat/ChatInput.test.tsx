@@ -41,7 +41,7 @@ describe("the pickers", () => {
     ["文件", big("contract.pdf", "application/pdf"), "文件不能超过20MB"],
     ["照片", big("bill.jpg", "image/jpeg"), "文件不能超过20MB"],
     ["文件", new File([], "empty.txt", { type: "text/plain" }), "不能发送空文件"],
-  ])("%s refuses %o with a toast and sends nothing", (entry, file, toast) => {
+  ])("%s refuses a picked file with a toast and sends nothing (%#)", (entry, file, toast) => {
     const onPick = vi.fn();
     render(
       <>
