@@ -88,6 +88,8 @@ test("the success card's marquee on a controlled clock: speed, held off screen, 
   await page.getByTestId("videoCard").first().click();
   const detail = page.locator('[data-testid^="nvDetail:"]');
   await expect(detail).toBeVisible();
+  // Held once the page has slid in over it.
+  await page.clock.runFor(300);
   await expect.poll(playState).toBe("paused");
   await page.clock.runFor(5_000);
   await detail.getByRole("button", { name: "返回" }).click();
