@@ -2,8 +2,14 @@
 // the long-press menu and its actions, multiple selection, and the input area with its panels. The
 // pages choose the features, the labels' language and their own rows and cards.
 import { useCallback, useMemo, useState, type ComponentType, type ReactNode } from "react";
-import { IM_REVOKE_WINDOW_SECONDS, imMessageSummary } from "../../../platform/im/types";
-import { imService, type ImMessage, type ImReaction, type ImUpload } from "../../../platform/im";
+import {
+  IM_REVOKE_WINDOW_SECONDS,
+  imMessageSummary,
+  imService,
+  type ImMessage,
+  type ImReaction,
+  type ImUpload,
+} from "../../../platform/im";
 import { plmTanChuangMS } from "../../../ui/toast";
 import { ChatInput } from "./ChatInput";
 import { deskLanguage, type DeskLanguage } from "./desk";

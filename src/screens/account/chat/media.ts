@@ -1,7 +1,7 @@
 // What the chat's pickers accept, and how message content is described and addressed in the list.
 import type { ImMediaKind } from "../../../platform/im";
-// The index re-exports these constants as types only; they are values of the contract module.
-import { IM_MAX_UPLOAD_BYTES } from "../../../platform/im/types";
+import { IM_MAX_UPLOAD_BYTES } from "../../../platform/im";
+import { playableUrl } from "../../funnel/PLMCustomVideo";
 
 /** The "+" panel's entries: which picker each one opens and what it sends. */
 export type PanelEntry = "照片" | "拍照" | "录像" | "文件";
@@ -62,12 +62,13 @@ export function humanSize(bytes: number): string {
  */
 export function mediaUrl(url: string | undefined, allowBlob: boolean): string | undefined {
   if (url === undefined) return undefined;
+  return allowBlob && isBlobUrl(url) ? url : playableUrl(url);
+}
+
+function isBlobUrl(url: string): boolean {
   try {
-    const parsed = new URL(url);
-    if (parsed.protocol === "http:" || parsed.protocol === "https:") return parsed.href;
-    if (allowBlob && parsed.protocol === "blob:") return url;
+    return new URL(url).protocol === "blob:";
   } catch {
-    // not an address
+    return false;
   }
-  return undefined;
 }

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
+  imMessageSummary,
   imService,
   type ImMessage,
   type ImSendResult,
   type ImStickerContent,
   type ImUpload,
 } from "../../../platform/im";
-import { imMessageSummary } from "../../../platform/im/types";
 
 /** A message of the user's that the IM service has not taken yet. */
 export interface PendingMessage {
