@@ -28,7 +28,14 @@ export class plmHexColor {
   }
 }
 
-/** The CSS colour of a hex text. */
+const cssOfHex = new Map<string, string>();
+
+/** The CSS colour of a hex text. Views ask for the same few colours at every render, so each is read once. */
 export function hex(text: string): string {
-  return new plmHexColor(text).css;
+  let css = cssOfHex.get(text);
+  if (css === undefined) {
+    css = new plmHexColor(text).css;
+    cssOfHex.set(text, css);
+  }
+  return css;
 }

@@ -1,4 +1,6 @@
+import { useEffect, useRef } from "react";
 import { appNavigator } from "./navigator";
+import { useOnScreen } from "./onScreen";
 import "./loading.css";
 
 let overlayShowing = false;
@@ -31,12 +33,49 @@ export const pelmariaJiazaiView = {
   },
 };
 
-/** An iOS-style activity indicator, white unless `--spinner-color` says otherwise. */
-export function IosSpinner() {
+const SPOKES = 12;
+/** A turn of the bright spoke, one spoke further every twelfth of a second. */
+const TURN: Keyframe[] = [{ transform: "rotate(0deg)" }, { transform: "rotate(360deg)" }];
+const TURN_TIMING: KeyframeAnimationOptions = {
+  duration: 1000,
+  iterations: Infinity,
+  easing: `steps(${SPOKES}, end)`,
+};
+
+/**
+ * An iOS-style activity indicator, white unless `--spinner-color` says otherwise: twelve spokes that fade
+ * from the brightest one backwards, turned a spoke at a time. The turn is one Web Animation of a transform,
+ * played by the compositor: style-sheet animations of the spokes would send the page twelve animation
+ * events a second, each of which React handles. It is held while the view is not on screen.
+ */
+export function IosSpinner({ label }: { label?: string }) {
+  const wheel = useRef<HTMLDivElement>(null);
+  const animation = useRef<Animation | undefined>(undefined);
+  const onScreen = useOnScreen();
+  useEffect(() => {
+    const element = wheel.current;
+    if (!element || typeof element.animate !== "function") return;
+    const turn = element.animate(TURN, TURN_TIMING);
+    animation.current = turn;
+    return () => {
+      turn.cancel();
+      animation.current = undefined;
+    };
+  }, []);
+  useEffect(() => {
+    if (onScreen) animation.current?.play();
+    else animation.current?.pause();
+  }, [onScreen]);
   return (
-    <div className="ios-spinner">
-      {Array.from({ length: 12 }, (_, i) => (
-        <span key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }} />
+    <div ref={wheel} className="ios-spinner" role={label ? "progressbar" : undefined} aria-label={label}>
+      {Array.from({ length: SPOKES }, (_, i) => (
+        <span
+          key={i}
+          style={{
+            transform: `rotate(${i * 30}deg)`,
+            opacity: 1 - (0.85 * ((SPOKES - i) % SPOKES)) / SPOKES,
+          }}
+        />
       ))}
     </div>
   );

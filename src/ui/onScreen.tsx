@@ -1,16 +1,60 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 
 /**
  * Whether the views below are on screen as far as the app's own layout goes: false inside a tab that is
  * not the current one, or under a page that covers them. Animations that run for as long as a view lives
  * pause while it is false, so a covered or hidden view costs nothing.
+ *
+ * A scope hands down a source that never changes and tells only the views that listen when it flips, so
+ * switching a tab re-renders those few views instead of making React search the whole tab for readers.
  */
-const OnScreenContext = createContext(true);
+interface ShownSource {
+  get(): boolean;
+  subscribe(onChange: () => void): () => void;
+}
+
+const alwaysShown: ShownSource = { get: () => true, subscribe: () => () => undefined };
+const OnScreenContext = createContext<ShownSource>(alwaysShown);
+
+class ScopeSource implements ShownSource {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly parent: ShownSource,
+    private shown: boolean,
+  ) {}
+
+  get = (): boolean => this.shown && this.parent.get();
+
+  subscribe = (onChange: () => void): (() => void) => {
+    this.listeners.add(onChange);
+    const leaveParent = this.parent.subscribe(onChange);
+    return () => {
+      this.listeners.delete(onChange);
+      leaveParent();
+    };
+  };
+
+  setShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    for (const onChange of [...this.listeners]) onChange();
+  }
+}
 
 /** Marks the views below as shown or not; a scope inside one that is not shown is not shown either. */
 export function OnScreenScope({ shown, children }: { shown: boolean; children: ReactNode }) {
   const parent = useContext(OnScreenContext);
-  return <OnScreenContext.Provider value={parent && shown}>{children}</OnScreenContext.Provider>;
+  const [source] = useState(() => new ScopeSource(parent, shown));
+  useLayoutEffect(() => source.setShown(shown), [source, shown]);
+  return <OnScreenContext.Provider value={source}>{children}</OnScreenContext.Provider>;
 }
 
 const subscribeVisibility = (onChange: () => void) => {
@@ -21,7 +65,8 @@ const documentShown = () => document.visibilityState !== "hidden";
 
 /** True while the view is in the current tab, under no page, and the app's window itself is shown. */
 export function useOnScreen(): boolean {
-  const inLayout = useContext(OnScreenContext);
+  const source = useContext(OnScreenContext);
+  const inLayout = useSyncExternalStore(source.subscribe, source.get, source.get);
   const windowShown = useSyncExternalStore(subscribeVisibility, documentShown, () => true);
   return inLayout && windowShown;
 }

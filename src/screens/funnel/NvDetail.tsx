@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { useMounted } from "../../ui/lifecycle";
 import { chatInfo, plmIsShifuKong } from "../../core/common";
 import { PLMInitDataModel } from "../../core/config";
@@ -8,7 +8,7 @@ import { ASIRequest, PLMPeizhiWenjians } from "../../core/request";
 import { TencentImUtils } from "../../core/tencentIm";
 import { PLMInkWell } from "../../ui/guards";
 import { TitleBar, useCloseRoute } from "../../ui/page";
-import "../../ui/loading.css";
+import { IosSpinner } from "../../ui/loading";
 import { NvPostForm } from "./NvPostForm";
 import { PLMCustomVideo } from "./PLMCustomVideo";
 import { videoCountText } from "./videoCount";
@@ -63,13 +63,7 @@ export function detailButtonText(fallback: string): string {
 
 /** The white activity indicator shown while the detail loads. */
 export function VideoSpinner() {
-  return (
-    <div className="ios-spinner" role="progressbar" aria-label="加载中">
-      {Array.from({ length: 12 }, (_, i) => (
-        <span key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }} />
-      ))}
-    </div>
-  );
+  return <IosSpinner label="加载中" />;
 }
 
 /** The introduction picture at full width; a picture that cannot load leaves nothing behind. */
@@ -101,7 +95,8 @@ export function NvDetail({ videoId, videoItem }: { videoId: unknown; videoItem: 
 
   useEffect(() => {
     void loadVideoDetail(id).then((detail) => {
-      if (detail && mounted.current) setDetailData(detail);
+      // Drawn after the frame of the tap that opened the page: a quick answer would otherwise hold it back.
+      if (detail && mounted.current) startTransition(() => setDetailData(detail));
     });
     // The detail is asked for once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

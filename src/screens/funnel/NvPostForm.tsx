@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { useMounted } from "../../ui/lifecycle";
 import { useNotifier } from "../../app/notifiers";
 import { PLMInitDataModel } from "../../core/config";
@@ -138,14 +138,15 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
       const data = isJsonObject(answer.data) ? answer.data : undefined;
       const videoId = jMap(data?.video).id;
       if (videoId !== undefined && videoId !== null) currentVideoId.current = videoId as number;
-      setDetailData(data);
+      startTransition(() => setDetailData(data));
     });
   };
 
   useEffect(() => {
     huoquxingxixiangqinf();
     void HttpService.getQuestions().then((list) => {
-      if (list.length > 0 && mounted.current) setQuestionList(list);
+      // Drawn after the frame of the tap that opened the page: a quick answer would otherwise hold it back.
+      if (list.length > 0 && mounted.current) startTransition(() => setQuestionList(list));
     });
     // The page loads its detail and questions once, when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
