@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CONTROLS_HIDE_MS, formatTime, playableUrl, PLMCustomVideo } from "./PLMCustomVideo";
 
@@ -136,5 +137,29 @@ describe("the player", () => {
     expect(video().currentTime).toBe(0);
     fireEvent.click(screen.getByRole("button", { name: "快进10秒" }));
     expect(video().currentTime).toBe(3);
+  });
+
+  it("a playing video redraws nothing while the controls are hidden; shown, they read the time at once", () => {
+    let commits = 0;
+    render(
+      <Profiler id="player" onRender={() => void commits++}>
+        <PLMCustomVideo videoUrl="http://127.0.0.1/v.mp4" />
+      </Profiler>,
+    );
+    ready();
+    const tick = (seconds: number) => {
+      video().currentTime = seconds;
+      act(() => void fireEvent(video(), new Event("timeupdate")));
+    };
+    const before = commits;
+    tick(1);
+    tick(2);
+    expect(commits).toBe(before);
+    fireEvent.click(screen.getByTestId("videoSurface"));
+    expect(document.querySelector(".plm-video-time")!.textContent).toBe("0:02 / 0:03");
+    tick(2.9);
+    expect(document.querySelector(".plm-video-time")!.textContent).toBe("0:02 / 0:03");
+    tick(3);
+    expect(document.querySelector(".plm-video-time")!.textContent).toBe("0:03 / 0:03");
   });
 });

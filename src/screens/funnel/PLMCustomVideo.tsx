@@ -96,6 +96,18 @@ function readPlayback(v: HTMLVideoElement, ready: boolean): Playback {
   };
 }
 
+/** Whether two readings differ only where the hidden controls show them: the time and the buffered parts. */
+function sameOutsideControls(a: Playback, b: Playback): boolean {
+  return (
+    a.ready === b.ready &&
+    a.aspect === b.aspect &&
+    a.playing === b.playing &&
+    a.muted === b.muted &&
+    a.duration === b.duration &&
+    a.speed === b.speed
+  );
+}
+
 /**
  * The app's network video view: a black box filling its space, empty until the video is ready; then the
  * video at its own aspect ratio, playing, with the app's controls (hidden until the video is tapped).
@@ -118,13 +130,24 @@ export function PLMCustomVideo({
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const ready = useRef(false);
   const gone = useRef(false);
+  // The newest reading, and whether the controls show it: a playing video reports its time four times a
+  // second, which redraws nothing while the controls are hidden.
+  const latest = useRef(initialPlayback);
+  const controlsUp = useRef(false);
+  useEffect(() => {
+    controlsUp.current = controlsShown;
+  }, [controlsShown]);
 
   useEffect(() => {
     gone.current = false;
     const element = videoRef.current;
     if (!element) return;
     const refresh = () => {
-      if (!gone.current) setPlayback(readPlayback(element, ready.current));
+      if (gone.current) return;
+      const next = readPlayback(element, ready.current);
+      const previous = latest.current;
+      latest.current = next;
+      if (controlsUp.current || !sameOutsideControls(previous, next)) setPlayback(next);
     };
     const onReady = () => {
       if (gone.current || ready.current) return;
@@ -204,7 +227,10 @@ export function PLMCustomVideo({
     if (controlsShown) {
       setControlsShown(false);
       setMenuOpen(false);
-    } else setControlsShown(true);
+    } else {
+      setPlayback(latest.current);
+      setControlsShown(true);
+    }
   };
   /** Keeps the controls up a while after each use. */
   const used = (action: () => void) => {
