@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from "react";
+import { useEffect, useRef, useState, type ReactElement } from "react";
 import { useNotifier } from "../../app/notifiers";
 import { TencentImUtils } from "../../core/tencentIm";
 import { hex } from "../../ui/color";
@@ -25,6 +25,8 @@ const normalIcons = [
   "imagesNvNew/mineNm.png",
 ];
 const MESSAGES_TAB = 2;
+/** How long after the shell is made the tabs that are not shown are laid out, once the start-up is over. */
+const LAY_OUT_HIDDEN_AFTER_MS = 3000;
 
 /** An app picture drawn at three pixels per logical pixel. */
 function BarIcon({ src }: { src: string }) {
@@ -80,8 +82,21 @@ export function NvBar() {
     <NvMine key="nvMine" />,
   ]);
 
+  const pages = useRef<HTMLDivElement>(null);
+
   useEffect(() => {
     void TencentImUtils.init();
+  }, []);
+
+  // A tab that is not shown is not laid out either, so the first switch to it would lay it all out inside
+  // the tap. Asking for a size within each such tab lays it out once, while the app has nothing to do.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const tab of pages.current?.querySelectorAll(".bar-page.off") ?? []) {
+        void tab.firstElementChild?.getBoundingClientRect();
+      }
+    }, LAY_OUT_HIDDEN_AFTER_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   const _barItem = (index: number) => {
@@ -108,7 +123,7 @@ export function NvBar() {
 
   return (
     <div data-testid="nvBar" className="bar">
-      <div className="bar-pages">
+      <div ref={pages} className="bar-pages">
         {tabPages.map((page, index) => (
           <div
             key={page.key}
