@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { appNavigator } from "./navigator";
-import { useOnScreen } from "./onScreen";
+import { useHeldOffScreen } from "./onScreen";
 import "./loading.css";
 
 let overlayShowing = false;
@@ -50,22 +50,18 @@ const TURN_TIMING: KeyframeAnimationOptions = {
  */
 export function IosSpinner({ label }: { label?: string }) {
   const wheel = useRef<HTMLDivElement>(null);
-  const animation = useRef<Animation | undefined>(undefined);
-  const onScreen = useOnScreen();
+  const animations = useRef<Animation[]>([]);
   useEffect(() => {
     const element = wheel.current;
     if (!element || typeof element.animate !== "function") return;
     const turn = element.animate(TURN, TURN_TIMING);
-    animation.current = turn;
+    animations.current = [turn];
     return () => {
       turn.cancel();
-      animation.current = undefined;
+      animations.current = [];
     };
   }, []);
-  useEffect(() => {
-    if (onScreen) animation.current?.play();
-    else animation.current?.pause();
-  }, [onScreen]);
+  useHeldOffScreen(animations);
   return (
     <div ref={wheel} className="ios-spinner" role={label ? "progressbar" : undefined} aria-label={label}>
       {Array.from({ length: SPOKES }, (_, i) => (

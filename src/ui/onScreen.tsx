@@ -1,10 +1,12 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from "react";
 
 /**
@@ -69,4 +71,20 @@ export function useOnScreen(): boolean {
   const inLayout = useSyncExternalStore(source.subscribe, source.get, source.get);
   const windowShown = useSyncExternalStore(subscribeVisibility, documentShown, () => true);
   return inLayout && windowShown;
+}
+
+/**
+ * Plays the view's animations while it is on screen and holds them while it is not; answers whether it is
+ * on screen. Called after the effects that make the animations, so that one made off screen is held from
+ * its first frame; it looks again after every commit, which also covers animations made anew.
+ */
+export function useHeldOffScreen(animations: RefObject<Animation[]>): boolean {
+  const onScreen = useOnScreen();
+  useEffect(() => {
+    for (const animation of animations.current) {
+      if (onScreen) animation.play();
+      else animation.pause();
+    }
+  });
+  return onScreen;
 }

@@ -5,7 +5,7 @@ import { HttpService, type QuestionDataModel } from "../../core/questions";
 import { TencentImUtils } from "../../core/tencentIm";
 import { PLMInkWell } from "../../ui/guards";
 import { appNavigator } from "../../ui/navigator";
-import { useOnScreen } from "../../ui/onScreen";
+import { useHeldOffScreen } from "../../ui/onScreen";
 import { useCloseRoute } from "../../ui/page";
 import { CustomSystemUiOverlayStyle } from "../../ui/views";
 import { ApplyBottomWidget } from "./ApplyBottomWidget";
@@ -41,7 +41,6 @@ const CYCLE: KeyframeAnimationOptions = {
  * transform of the expanded box: its bottom edge stays where it is.
  */
 function PulseApplyButton({ started, onTap }: { started: boolean; onTap: () => void }) {
-  const onScreen = useOnScreen();
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
@@ -86,13 +85,7 @@ function PulseApplyButton({ started, onTap }: { started: boolean; onTap: () => v
     };
   }, [started, contractedBox, contractedText]);
 
-  // After the effect above, so a pulse started off screen is held from its first frame.
-  useEffect(() => {
-    for (const animation of animations.current) {
-      if (onScreen) animation.play();
-      else animation.pause();
-    }
-  }, [onScreen, started, contractedBox, contractedText]);
+  useHeldOffScreen(animations);
 
   const label = detailButtonText("立即获取逾期解决方案");
   return (

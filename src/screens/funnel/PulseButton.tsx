@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { PLMInkWell } from "../../ui/guards";
-import { useOnScreen } from "../../ui/onScreen";
+import { useHeldOffScreen } from "../../ui/onScreen";
 import "./PulseButton.css";
 
 /** One turn: 700 ms growing, 700 ms shrinking. */
@@ -40,7 +40,6 @@ export function PulseButton({
   onTap: () => void;
   testId: string;
 }) {
-  const onScreen = useOnScreen();
   const disc = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const bold = useRef<HTMLSpanElement>(null);
@@ -62,13 +61,7 @@ export function PulseButton({
     };
   }, [started]);
 
-  // After the effect above, so a pulse started off screen is held from its first frame.
-  useEffect(() => {
-    for (const animation of animations.current) {
-      if (onScreen) animation.play();
-      else animation.pause();
-    }
-  }, [onScreen, started]);
+  const onScreen = useHeldOffScreen(animations);
 
   return (
     <div className="pulse-slot">
