@@ -4,6 +4,7 @@ import {
   Fragment,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useState,
   useSyncExternalStore,
@@ -56,6 +57,17 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 }
 
+/**
+ * The body of a route opened over others is drawn from the frame after the one that shows the route
+ * coming in, so the first render of a page or sheet never holds back the frame of the tap that opened it.
+ * The app's first route is drawn at once.
+ */
+function DrawnAfterEntry({ overOthers, children }: { overOthers: boolean; children: ReactNode }) {
+  const [deferred] = useState(overOthers);
+  const drawn = useDeferredValue(true, deferred ? false : undefined);
+  return drawn ? children : null;
+}
+
 interface Entry {
   route: Route;
   exiting: boolean;
@@ -81,7 +93,15 @@ function snapshotOf(nav: AppNavigator): { entries: Entry[] } {
 }
 
 /** A dialog, sheet or overlay: its barrier, and the view centred (dialog) or at the bottom (sheet). */
-function Modal({ route, navigator }: { route: Route; navigator: AppNavigator }) {
+function Modal({
+  route,
+  navigator,
+  overOthers,
+}: {
+  route: Route;
+  navigator: AppNavigator;
+  overOthers: boolean;
+}) {
   const { barrierColor, barrierDismissible, fullHeight } = route.options;
   return (
     <>
@@ -91,7 +111,9 @@ function Modal({ route, navigator }: { route: Route; navigator: AppNavigator }) 
         style={{ background: barrierColor ?? "transparent" }}
         onClick={barrierDismissible ? () => navigator.remove(route.id) : undefined}
       />
-      <div className={`route-modal-body${fullHeight ? " full-height" : ""}`}>{route.element}</div>
+      <div className={`route-modal-body${fullHeight ? " full-height" : ""}`}>
+        <DrawnAfterEntry overOthers={overOthers}>{route.element}</DrawnAfterEntry>
+      </div>
     </>
   );
 }
@@ -111,6 +133,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
     const timer = setTimeout(() => setEntered((id) => Math.max(id, top.id)), TRANSITION_MS[top.transition]);
     return () => clearTimeout(timer);
   }, [top]);
+  const overOthers = entries.length > 1;
   return (
     <div className="navigator">
       {entries.map(({ route, exiting }) => {
@@ -141,7 +164,11 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
               <RouteContext.Provider value={route}>
                 <OnScreenScope shown={!covered}>
                   <RouteErrorBoundary>
-                    {route.kind === "page" ? route.element : <Modal route={route} navigator={navigator} />}
+                    {route.kind === "page" ? (
+                      <DrawnAfterEntry overOthers={overOthers}>{route.element}</DrawnAfterEntry>
+                    ) : (
+                      <Modal route={route} navigator={navigator} overOthers={overOthers} />
+                    )}
                   </RouteErrorBoundary>
                 </OnScreenScope>
               </RouteContext.Provider>

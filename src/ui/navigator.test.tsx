@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { Profiler, useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { plmJumpToVC, plmJumpToVCMV } from "../core/navigation";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
@@ -140,6 +140,31 @@ describe("covered routes", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("the first route is drawn with its entry; one opened over it, page or sheet, a commit later", () => {
+    // What each commit left on screen: the routes, and which bodies were drawn.
+    const commits: string[] = [];
+    const look = () =>
+      [...document.querySelectorAll(".route")]
+        .map((route) => `${route.className.includes("sheet") ? "sheet" : "page"}:${route.textContent || "-"}`)
+        .join(" ");
+    render(
+      <Profiler id="navigator" onRender={() => commits.push(look())}>
+        <NavigatorView />
+      </Profiler>,
+    );
+    commits.length = 0;
+    act(() => void appNavigator.push(<p>home</p>));
+    act(() => void appNavigator.push(<p>detail</p>));
+    act(() => void appNavigator.showBottomSheet(<p>sheet</p>));
+    expect(commits).toEqual([
+      "page:home",
+      "page:home page:-",
+      "page:home page:detail",
+      "page:home page:detail sheet:-",
+      "page:home page:detail sheet:sheet",
+    ]);
   });
 });
 
