@@ -22,5 +22,4 @@ export async function main(root: HTMLElement): Promise<void> {
   bindBackKey();
   appNavigator.replaceAll(<InitPelmariaApp />, "none");
   createRoot(root).render(<MyApp notifiers={notifiers} />);
-  if (import.meta.env.MODE === "standin") await import("./testEntry");
 }

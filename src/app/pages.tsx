@@ -31,4 +31,6 @@ export const lazyPages = { NvBar, ChatImPage, MyMessageContainer, PLMCodeVC };
 /** Fetches the code of the screens that come after the start screen, while it is showing. */
 export function prefetchAppPages(): void {
   for (const page of Object.values(lazyPages)) void page.preload();
+  // The end-to-end suite's hooks, in the stand-in build only; they wait until the start screen is out.
+  if (import.meta.env.MODE === "standin") void import("./testEntry");
 }
