@@ -1,11 +1,11 @@
 import { registerCorePages } from "../core/pages";
 import { PLMWebViewVC } from "../screens/account/PLMWebViewVC";
-import { NvLogin } from "../screens/funnel/NvLogin";
 import { lazyView } from "../ui/lazyView";
 
-// Only the start and login screens (and the agreement page they open) are in the start-up code; the tab
-// shell and every screen after it are fetched when needed or, ahead of that, once the start screen has
+// Only the start screen (and the agreement page it opens) is in the start-up code; the login page, the tab
+// shell and every screen after them are fetched when needed or, ahead of that, once the start screen has
 // painted.
+const NvLogin = lazyView(async () => (await import("../screens/funnel/NvLogin")).NvLogin);
 const NvBar = lazyView(async () => (await import("../screens/funnel/NvBar")).NvBar);
 const ChatImPage = lazyView(async () => (await import("../screens/account/ChatImPage")).ChatImPage);
 const MyMessageContainer = lazyView(
@@ -26,7 +26,7 @@ export function registerAppPages(): void {
 }
 
 /** The pages whose code is fetched apart, as the core's pages hold them. */
-export const lazyPages = { NvBar, ChatImPage, MyMessageContainer, PLMCodeVC };
+export const lazyPages = { NvLogin, NvBar, ChatImPage, MyMessageContainer, PLMCodeVC };
 
 /** Fetches the code of the screens that come after the start screen, while it is showing. */
 export function prefetchAppPages(): void {
