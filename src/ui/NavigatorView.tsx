@@ -1,7 +1,6 @@
 import {
   Component,
   createContext,
-  Fragment,
   useCallback,
   useContext,
   useDeferredValue,
@@ -137,45 +136,80 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
   return (
     <div className="navigator">
       {entries.map(({ route, exiting }) => {
-        const live = navigator.stack.includes(route);
         const above = navigator.stack.filter((r) => r.id > route.id);
-        // A page above hides this route once it has come in; a dialog or sheet above leaves it in view
-        // behind its barrier. While the page slides in, this one still shows at its side and keeps
-        // running, so the tap that opens a page changes nothing here.
-        const covered = above.some((r) => r.kind === "page" && r.id <= entered);
         const under = route !== top && route.kind === "page";
-        const settledUnder = under && above.some((r) => r.id <= entered);
-        const classes = ["route", `route-${route.kind}`, `enter-${route.transition}`];
-        if (exiting) classes.push(`exit-${route.transition}`);
-        if (!live) classes.push("route-gone");
-        if (covered) classes.push("route-hidden");
-        // While a page comes in, a shield under it keeps taps off the page it slides over; nothing on that
-        // page itself changes, so the tap that opened the new page restyles nothing of it.
-        const shielded = route === top && route.kind === "page" && route.id > entered && entries.length > 1;
         return (
-          <Fragment key={route.id}>
-            {shielded && <div className="route-shield" />}
-            <div
-              className={classes.join(" ")}
-              data-route-id={route.id}
-              aria-hidden={route !== top || undefined}
-              inert={settledUnder ? true : undefined}
-            >
-              <RouteContext.Provider value={route}>
-                <OnScreenScope shown={!covered}>
-                  <RouteErrorBoundary>
-                    {route.kind === "page" ? (
-                      <DrawnAfterEntry overOthers={overOthers}>{route.element}</DrawnAfterEntry>
-                    ) : (
-                      <Modal route={route} navigator={navigator} overOthers={overOthers} />
-                    )}
-                  </RouteErrorBoundary>
-                </OnScreenScope>
-              </RouteContext.Provider>
-            </div>
-          </Fragment>
+          <RouteView
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            exiting={exiting}
+            live={navigator.stack.includes(route)}
+            // A page above hides this route once it has come in; a dialog or sheet above leaves it in view
+            // behind its barrier. While the page slides in, this one still shows at its side and keeps
+            // running, so the tap that opens a page changes nothing here.
+            covered={above.some((r) => r.kind === "page" && r.id <= entered)}
+            behindLeavingPage={entries.some(
+              (e) => e.exiting && e.route.kind === "page" && e.route.id > route.id,
+            )}
+            settledUnder={under && above.some((r) => r.id <= entered)}
+            // While a page comes in, a shield under it keeps taps off the page it slides over; nothing on
+            // that page itself changes, so the tap that opened the new page restyles nothing of it.
+            shielded={route === top && route.kind === "page" && route.id > entered && overOthers}
+            isTop={route === top}
+            overOthers={overOthers}
+          />
         );
       })}
     </div>
+  );
+}
+
+interface RouteViewProps {
+  route: Route;
+  navigator: AppNavigator;
+  exiting: boolean;
+  live: boolean;
+  covered: boolean;
+  behindLeavingPage: boolean;
+  settledUnder: boolean;
+  shielded: boolean;
+  isTop: boolean;
+  overOthers: boolean;
+}
+
+function RouteView(props: RouteViewProps) {
+  const { route, navigator, exiting, live, covered, behindLeavingPage, settledUnder, shielded, isTop } =
+    props;
+  // A page sliding away still covers this one in the frame of the tap that closed it, so this one is drawn
+  // again from the frame after: that tap's frame then holds only the start of the slide.
+  const wasCovered = useDeferredValue(covered);
+  const hidden = covered || (behindLeavingPage && wasCovered);
+  const classes = ["route", `route-${route.kind}`, `enter-${route.transition}`];
+  if (exiting) classes.push(`exit-${route.transition}`);
+  if (!live) classes.push("route-gone");
+  if (hidden) classes.push("route-hidden");
+  return (
+    <>
+      {shielded && <div className="route-shield" />}
+      <div
+        className={classes.join(" ")}
+        data-route-id={route.id}
+        aria-hidden={!isTop || undefined}
+        inert={settledUnder ? true : undefined}
+      >
+        <RouteContext.Provider value={route}>
+          <OnScreenScope shown={!hidden}>
+            <RouteErrorBoundary>
+              {route.kind === "page" ? (
+                <DrawnAfterEntry overOthers={props.overOthers}>{route.element}</DrawnAfterEntry>
+              ) : (
+                <Modal route={route} navigator={navigator} overOthers={props.overOthers} />
+              )}
+            </RouteErrorBoundary>
+          </OnScreenScope>
+        </RouteContext.Provider>
+      </div>
+    </>
   );
 }

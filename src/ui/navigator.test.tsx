@@ -166,6 +166,36 @@ describe("covered routes", () => {
       "page:home page:detail sheet:sheet",
     ]);
   });
+
+  it("a page sliding away shows the one beneath from the commit after; a page going at once, at once", () => {
+    vi.useFakeTimers();
+    try {
+      const commits: string[] = [];
+      const look = () =>
+        [...document.querySelectorAll(".route")]
+          .map((route) => `${route.textContent}${route.classList.contains("route-hidden") ? " hidden" : ""}`)
+          .join(", ");
+      render(
+        <Profiler id="navigator" onRender={() => commits.push(look())}>
+          <NavigatorView />
+        </Profiler>,
+      );
+      act(() => void appNavigator.push(<Shown name="home" />));
+      for (const transition of ["platform", "none"] as const) {
+        act(() => void appNavigator.push(<p>detail</p>, { transition }));
+        act(() => void vi.advanceTimersByTime(300));
+        expect(look()).toBe("home off hidden, detail");
+        commits.length = 0;
+        act(() => appNavigator.pop());
+        const sliding = transition === "platform";
+        expect(commits[0]).toBe(sliding ? "home off hidden, detail" : "home off");
+        expect(commits.at(-1)).toBe(sliding ? "home shown, detail" : "home shown");
+        act(() => void vi.advanceTimersByTime(300));
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("dialogs and the back key", () => {
