@@ -179,8 +179,18 @@ interface RouteViewProps {
 }
 
 function RouteView(props: RouteViewProps) {
-  const { route, navigator, exiting, live, covered, behindLeavingPage, settledUnder, shielded, isTop } =
-    props;
+  const {
+    route,
+    navigator,
+    exiting,
+    live,
+    covered,
+    behindLeavingPage,
+    settledUnder,
+    shielded,
+    isTop,
+    overOthers,
+  } = props;
   // A page sliding away still covers this one in the frame of the tap that closed it, so this one is drawn
   // again from the frame after: that tap's frame then holds only the start of the slide.
   const wasCovered = useDeferredValue(covered);
@@ -202,9 +212,9 @@ function RouteView(props: RouteViewProps) {
           <OnScreenScope shown={!hidden}>
             <RouteErrorBoundary>
               {route.kind === "page" ? (
-                <DrawnAfterEntry overOthers={props.overOthers}>{route.element}</DrawnAfterEntry>
+                <DrawnAfterEntry overOthers={overOthers}>{route.element}</DrawnAfterEntry>
               ) : (
-                <Modal route={route} navigator={navigator} overOthers={props.overOthers} />
+                <Modal route={route} navigator={navigator} overOthers={overOthers} />
               )}
             </RouteErrorBoundary>
           </OnScreenScope>

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type RefObject } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { useMounted } from "../../ui/lifecycle";
 import { appNotifiers } from "../../app/notifiers";
 import { plmIsShifuKong } from "../../core/common";
@@ -177,8 +177,7 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
 
   useEffect(() => {
     void HttpService.getQuestions().then((list) => {
-      // Drawn after the frame of the tap that opened the sheet: a quick answer would otherwise hold it back.
-      if (list.length > 0 && mounted.current) startTransition(() => setQuestionList(list));
+      if (list.length > 0 && mounted.current) setQuestionList(list);
     });
     // The sheet asks for its questions once, when it opens; the opener passed the detail.
   }, [mounted]);

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { useMounted } from "../../ui/lifecycle";
 import { chatInfo, plmIsShifuKong } from "../../core/common";
 import { PLMInitDataModel } from "../../core/config";
@@ -95,8 +95,7 @@ export function NvDetail({ videoId, videoItem }: { videoId: unknown; videoItem: 
 
   useEffect(() => {
     void loadVideoDetail(id).then((detail) => {
-      // Drawn after the frame of the tap that opened the page: a quick answer would otherwise hold it back.
-      if (detail && mounted.current) startTransition(() => setDetailData(detail));
+      if (detail && mounted.current) setDetailData(detail);
     });
     // The detail is asked for once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useMounted } from "../../ui/lifecycle";
 import { useNotifier } from "../../app/notifiers";
 import { PLMInitDataModel } from "../../core/config";
@@ -138,15 +138,14 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
       const data = isJsonObject(answer.data) ? answer.data : undefined;
       const videoId = jMap(data?.video).id;
       if (videoId !== undefined && videoId !== null) currentVideoId.current = videoId as number;
-      startTransition(() => setDetailData(data));
+      setDetailData(data);
     });
   };
 
   useEffect(() => {
     huoquxingxixiangqinf();
     void HttpService.getQuestions().then((list) => {
-      // Drawn after the frame of the tap that opened the page: a quick answer would otherwise hold it back.
-      if (list.length > 0 && mounted.current) startTransition(() => setQuestionList(list));
+      if (list.length > 0 && mounted.current) setQuestionList(list);
     });
     // The page loads its detail and questions once, when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useMounted } from "../../ui/lifecycle";
 import { chatInfo, plmIsShifuKong } from "../../core/common";
 import { HttpService, type QuestionDataModel } from "../../core/questions";
@@ -125,11 +125,8 @@ export function PLMDetail({ videoId }: { videoId: number }) {
     });
     void loadVideoDetail(videoId).then((detail) => {
       if (!detail || !mounted.current) return;
-      // Drawn after the frame of the tap that opened the page: a quick answer would otherwise hold it back.
-      startTransition(() => {
-        setDetailData(detail);
-        setVideoFileUrl(videoFileOf(detail));
-      });
+      setDetailData(detail);
+      setVideoFileUrl(videoFileOf(detail));
       flip = setTimeout(() => {
         if (mounted.current) setButtonExpanded((expanded) => !expanded);
       }, 1000);
