@@ -151,6 +151,8 @@ const ROAD: [string, (page: Page, standin: Standin, broken: Broken) => Promise<v
       await startLoggedIn(page, standin);
       await openForm(page);
       const form = page.locator(".post-form");
+      // Answers go to the questions the form asked for, which replace the ones it opens with.
+      await expect(form.getByText("您的债务类型（可多选）")).toBeVisible();
       for (const answer of ["信用卡", "5万以下", "1-3个月", "无力偿还"])
         await form.getByRole("button", { name: answer }).click();
       await form.locator(".post-form-submit").click();

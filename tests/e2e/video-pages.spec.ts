@@ -227,6 +227,8 @@ test.describe("full-screen video page", () => {
 
     // A sent application moves on to the follow-up channel.
     await full.getByRole("button", { name: SEEDED_LABEL }).click();
+    // Answers go to the questions the sheet asked for, which replace the ones it opens with.
+    await expect(sheet.getByText("您的债务类型（可多选）")).toBeVisible();
     for (const answer of ["网贷", "5万以下", "3-6个月", "利息过高"]) {
       await sheet.getByRole("button", { name: answer, exact: true }).click();
     }
