@@ -106,7 +106,11 @@ export function capacitorPlatform(): Platform {
         }
       },
     },
-    scanCode: nativeScanCode(BarcodeScanner, () => Capacitor.isPluginAvailable("BarcodeScanner")),
+    scanCode: nativeScanCode(
+      BarcodeScanner,
+      () => Capacitor.isPluginAvailable("BarcodeScanner"),
+      (listener) => void App.addListener("appRestoredResult", listener),
+    ),
   };
 }
 
