@@ -9,6 +9,7 @@ import { AppLauncher } from "@capacitor/app-launcher";
 import { Media } from "@capacitor-community/media";
 import { CapacitorWechat } from "@capgo/capacitor-wechat";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
+import { nativeDevice, type DeviceBrandPlugin } from "./deviceBrand";
 import { nativeOaid, type OaidPlugin } from "./oaid";
 import { handlerSet } from "./report";
 import { nativeScanCode } from "./scanner";
@@ -16,6 +17,8 @@ import type { BackKeyService, Platform } from "./types";
 
 /** The phone's OAID service, when a native plugin of that name is in the app (see the README). */
 const Oaid = registerPlugin<OaidPlugin>("Oaid");
+/** The app's own plugin (MainActivity registers it): the brand and maker of Android's build record. */
+const DeviceBrand = registerPlugin<DeviceBrandPlugin>("DeviceBrand");
 
 const ALBUM_NAME = "Corvalen";
 
@@ -62,12 +65,7 @@ export function capacitorPlatform(): Platform {
         return { version: info.version, packageName: info.id };
       },
     },
-    device: {
-      async get() {
-        const info = await Device.getInfo();
-        return { model: info.model, brand: info.manufacturer, osRelease: info.osVersion };
-      },
-    },
+    device: nativeDevice(Device, DeviceBrand, () => Capacitor.isPluginAvailable("DeviceBrand")),
     oaid: nativeOaid(Oaid, () => Capacitor.isPluginAvailable("Oaid")),
     statusBar: {
       async setTransparentDark() {
