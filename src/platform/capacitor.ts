@@ -67,16 +67,11 @@ export function capacitorPlatform(): Platform {
     },
     device: nativeDevice(Device, DeviceBrand, () => Capacitor.isPluginAvailable("DeviceBrand")),
     oaid: nativeOaid(Oaid, () => Capacitor.isPluginAvailable("Oaid")),
+    // The web view is drawn under a transparent status bar: Android 15 and later always draw apps edge to
+    // edge, and on earlier versions the plugin overlays the web view by default. Only the icons are set.
     statusBar: {
-      async setTransparentDark() {
-        await StatusBar.setOverlaysWebView({ overlay: true });
-        await StatusBar.setBackgroundColor({ color: "#00000000" });
-        await StatusBar.setStyle({ style: Style.Light });
-      },
-      async setIconsDark(dark) {
-        await StatusBar.setOverlaysWebView({ overlay: true });
-        await StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark });
-      },
+      setTransparentDark: () => StatusBar.setStyle({ style: Style.Light }),
+      setIconsDark: (dark) => StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark }),
     },
     backKey: nativeBackKey(),
     wechat: {
