@@ -30,13 +30,13 @@ describe("the phone's ready-made scanner", () => {
     expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });
 
-  it.each<[string, boolean | "fails", boolean, string]>([
-    ["missing", false, true, "noReadyScanner"],
-    ["not answerable (no Google Play services)", "fails", true, "noReadyScanner"],
-    ["missing on a phone without a camera", false, false, "unavailable"],
+  it.each<[string, string, boolean | "fails", boolean]>([
+    ["missing", "noReadyScanner", false, true],
+    ["not answerable (no Google Play services)", "noReadyScanner", "fails", true],
+    ["missing on a phone without a camera", "unavailable", false, false],
   ])(
     "with Google's module %s it starts the module's download and answers %s",
-    async (_name, module, hasCamera, kind) => {
+    async (_name, kind, module, hasCamera) => {
       const { plugin, scanner } = fakeScanner({ module, hasCamera });
       expect(await nativeScanCode(scanner, () => true).tobrappScanCode()).toEqual({ kind });
       expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
