@@ -9,8 +9,11 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP: fetch goes through the phone's own HTTP stack, so the backend needs no CORS.
     CapacitorHttp: { enabled: true },
-    // From the first frame, as start-up then sets it: transparent and drawn over the app, with dark icons.
-    StatusBar: { overlaysWebView: true, backgroundColor: "#00000000", style: "LIGHT" },
+    // Dark icons from the first frame, as start-up then sets them. The bar is transparent over the app
+    // without settings: Android 15 and later always draw the app edge to edge (the plugin's
+    // `overlaysWebView` and `backgroundColor` no longer apply there), and on earlier versions the plugin
+    // overlays the web view by default.
+    StatusBar: { style: "LIGHT" },
   },
 };
 

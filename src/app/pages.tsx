@@ -31,6 +31,9 @@ export const lazyPages = { NvLogin, NvBar, ChatImPage, MyMessageContainer, PLMCo
 /** Fetches the code of the screens that come after the start screen, while it is showing. */
 export function prefetchAppPages(): void {
   for (const page of Object.values(lazyPages)) void page.preload();
+  // Android delivers a scan that ended while it had closed the app once the app is open again; it keeps
+  // the result until asked, so the scanning code is fetched with the later screens.
+  void import("../core/scanCode").then((scan) => scan.listenForRestoredScan());
   // The end-to-end suite's hooks, in the stand-in build only; they wait until the start screen is out.
   if (import.meta.env.MODE === "standin") void import("./testEntry");
 }

@@ -2,6 +2,7 @@ import { platform } from "../platform/current";
 import type { ScanOutcome } from "../platform/types";
 import { plmTanChuangMS } from "../ui/toast";
 import { LauncherUtils, openableLink } from "./launcher";
+import { scanOnOwnScreen } from "./scanScreen";
 
 // The app's own platform channel to the native code-scanning screen.
 
@@ -34,11 +35,31 @@ export function handleScanOutcome(outcome: ScanOutcome): void {
 /** Talks to the native side over the channel "com.scancode.projectscancode". */
 export class MethodChannelProjectscancode {
   readonly channel = "com.scancode.projectscancode";
+  private visiting = false;
 
-  /** Asks the native side to open its scanning screen, then acts on the code it read. */
+  /**
+   * Asks the native side to open its scanning screen (the app's own one over the camera where the phone
+   * has no ready-made one), then acts on the code it read. A tap while a visit runs does nothing.
+   */
   async pushScanCodeActivity(): Promise<void> {
-    handleScanOutcome(await platform().scanCode.tobrappScanCode());
+    if (this.visiting) return;
+    this.visiting = true;
+    try {
+      const { scanCode } = platform();
+      const outcome = await scanCode.tobrappScanCode();
+      handleScanOutcome(outcome.kind === "noReadyScanner" ? await scanOnOwnScreen(scanCode.camera) : outcome);
+    } finally {
+      this.visiting = false;
+    }
   }
+}
+
+/**
+ * A scan that ended while Android had closed the app (to free memory behind the scanner) is acted on as
+ * that visit's own answer once the app is open again.
+ */
+export function listenForRestoredScan(): void {
+  platform().scanCode.onRestoredScan(handleScanOutcome);
 }
 
 export class ProjectscancodePlatform {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { browserPlatform, deviceFromUserAgent } from "./browser";
 import type { PlatformCallDetail } from "./report";
 
@@ -58,9 +58,36 @@ it.each([
     { kind: "scanned", text: "https://a.test/" },
     { kind: "scanned", text: "https://a.test/" },
   ],
+  ["a phone without Google's scanner", { kind: "noReadyScanner" }, { kind: "noReadyScanner" }],
   ["anything else", { kind: "exploded" }, { kind: "unavailable" }],
 ])("the scan stand-in answering %s", async (_name, answer, expected) => {
   const p = browserPlatform();
   window.corvalenPlatform!.answer("scanCode.tobrappScanCode", answer);
   expect(await p.scanCode.tobrappScanCode()).toEqual(expected);
+});
+
+it("the camera stand-in grants, runs the preview and hands on what a test emits until stopped", async () => {
+  const { camera } = browserPlatform().scanCode;
+  const board = window.corvalenPlatform!;
+  expect(await camera.askCamera()).toBe("granted");
+  board.answer("scanCode.askCamera", "refused");
+  expect(await camera.askCamera()).toBe("refused");
+  const codes: string[] = [];
+  const errors: unknown[] = [];
+  expect(
+    await camera.start(
+      (text) => codes.push(text),
+      () => errors.push(1),
+    ),
+  ).toBe(true);
+  board.emit("scanCode.code", "weixin://dl/chat");
+  board.emit("scanCode.error", "failed");
+  await camera.stop();
+  board.emit("scanCode.code", "weixin://dl/late");
+  expect(codes).toEqual(["weixin://dl/chat"]);
+  expect(errors).toEqual([1]);
+  board.answer("scanCode.startCamera", false);
+  expect(await camera.start(vi.fn(), vi.fn())).toBe(false);
+  board.emit("scanCode.code", "weixin://dl/none");
+  expect(codes).toEqual(["weixin://dl/chat"]);
 });

@@ -1,10 +1,11 @@
-import { handlerSet, installAnswerBoard, reportCall, standIn } from "./report";
+import { handlerSet, installAnswerBoard, listenStandIn, reportCall, standIn } from "./report";
 import type {
   BackKeyService,
+  CameraScanner,
   DeviceRecord,
   KeyValueStore,
   Platform,
-  ScanOutcome,
+  ReadyScanOutcome,
   SecureStore,
 } from "./types";
 
@@ -94,6 +95,9 @@ export function browserPlatform(): Platform {
     },
     scanCode: {
       tobrappScanCode: async () => browserScanOutcome(await standIn("scanCode.tobrappScanCode", [], "")),
+      camera: standInCamera(),
+      // The browser is never closed under a scan.
+      onRestoredScan: () => undefined,
     },
   };
 }
@@ -102,12 +106,48 @@ export function browserPlatform(): Platform {
  * The browser has no scanner: the stand-in's answer "" (the default) is a scanner that is not there, any
  * other text a scanned code, and an outcome object (`{ kind: "cancelled" }`, ...) that outcome.
  */
-export function browserScanOutcome(answer: unknown): ScanOutcome {
+export function browserScanOutcome(answer: unknown): ReadyScanOutcome {
   if (typeof answer === "string") return answer ? { kind: "scanned", text: answer } : { kind: "unavailable" };
   const kind = (answer as { kind?: unknown } | null)?.kind;
-  if (kind === "cancelled" || kind === "permissionRefused" || kind === "unavailable") return { kind };
+  if (
+    kind === "cancelled" ||
+    kind === "permissionRefused" ||
+    kind === "unavailable" ||
+    kind === "noReadyScanner"
+  )
+    return { kind };
   if (kind === "scanned") return { kind, text: String((answer as { text?: unknown }).text ?? "") };
   return { kind: "unavailable" };
+}
+
+/**
+ * The camera preview as the plugin runs it, played by stand-ins: the camera is granted and the preview
+ * starts unless a test answers otherwise, and the codes it reads are the ones a test emits.
+ */
+function standInCamera(): CameraScanner {
+  let stopListening: (() => void)[] = [];
+  return {
+    async askCamera() {
+      const answer = await standIn("scanCode.askCamera", [], "granted");
+      return answer === "granted" || answer === "refused" ? answer : "unavailable";
+    },
+    async start(onCode, onError) {
+      const started = (await standIn("scanCode.startCamera", [], true)) === true;
+      if (started)
+        stopListening = [
+          listenStandIn("scanCode.code", (text) => {
+            if (typeof text === "string" && text) onCode(text);
+          }),
+          listenStandIn("scanCode.error", () => onError()),
+        ];
+      return started;
+    },
+    async stop() {
+      reportCall("scanCode.stopCamera", []);
+      for (const stop of stopListening) stop();
+      stopListening = [];
+    },
+  };
 }
 
 /**

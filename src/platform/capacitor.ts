@@ -9,6 +9,7 @@ import { AppLauncher } from "@capacitor/app-launcher";
 import { Media } from "@capacitor-community/media";
 import { CapacitorWechat } from "@capgo/capacitor-wechat";
 import { BarcodeScanner } from "@capacitor-mlkit/barcode-scanning";
+import { nativeDevice, type DeviceBrandPlugin } from "./deviceBrand";
 import { nativeOaid, type OaidPlugin } from "./oaid";
 import { handlerSet } from "./report";
 import { nativeScanCode } from "./scanner";
@@ -16,6 +17,8 @@ import type { BackKeyService, Platform } from "./types";
 
 /** The phone's OAID service, when a native plugin of that name is in the app (see the README). */
 const Oaid = registerPlugin<OaidPlugin>("Oaid");
+/** The app's own plugin (MainActivity registers it): the brand and maker of Android's build record. */
+const DeviceBrand = registerPlugin<DeviceBrandPlugin>("DeviceBrand");
 
 const ALBUM_NAME = "Corvalen";
 
@@ -62,23 +65,13 @@ export function capacitorPlatform(): Platform {
         return { version: info.version, packageName: info.id };
       },
     },
-    device: {
-      async get() {
-        const info = await Device.getInfo();
-        return { model: info.model, brand: info.manufacturer, osRelease: info.osVersion };
-      },
-    },
+    device: nativeDevice(Device, DeviceBrand, () => Capacitor.isPluginAvailable("DeviceBrand")),
     oaid: nativeOaid(Oaid, () => Capacitor.isPluginAvailable("Oaid")),
+    // The web view is drawn under a transparent status bar: Android 15 and later always draw apps edge to
+    // edge, and on earlier versions the plugin overlays the web view by default. Only the icons are set.
     statusBar: {
-      async setTransparentDark() {
-        await StatusBar.setOverlaysWebView({ overlay: true });
-        await StatusBar.setBackgroundColor({ color: "#00000000" });
-        await StatusBar.setStyle({ style: Style.Light });
-      },
-      async setIconsDark(dark) {
-        await StatusBar.setOverlaysWebView({ overlay: true });
-        await StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark });
-      },
+      setTransparentDark: () => StatusBar.setStyle({ style: Style.Light }),
+      setIconsDark: (dark) => StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark }),
     },
     backKey: nativeBackKey(),
     wechat: {
@@ -106,7 +99,11 @@ export function capacitorPlatform(): Platform {
         }
       },
     },
-    scanCode: nativeScanCode(BarcodeScanner, () => Capacitor.isPluginAvailable("BarcodeScanner")),
+    scanCode: nativeScanCode(
+      BarcodeScanner,
+      () => Capacitor.isPluginAvailable("BarcodeScanner"),
+      (listener) => void App.addListener("appRestoredResult", listener),
+    ),
   };
 }
 

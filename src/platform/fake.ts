@@ -1,6 +1,6 @@
 // An in-memory platform for unit tests: every service records its calls, answers can be set per test.
 import { setPlatform } from "./current";
-import type { DeviceRecord, PackageInfo, Platform, ScanOutcome } from "./types";
+import type { DeviceRecord, PackageInfo, Platform, ReadyScanOutcome } from "./types";
 
 export interface FakePlatform extends Platform {
   kvData: Map<string, string>;
@@ -17,8 +17,8 @@ export interface FakePlatform extends Platform {
   miniProgramAnswer: boolean;
   /** What the URL launcher answers. */
   launcherAnswer: boolean;
-  /** How the scanning screen ends. */
-  scanOutcome: ScanOutcome;
+  /** How the ready-made scanning screen ends. */
+  scanOutcome: ReadyScanOutcome;
   /** When set, the service with this name fails. */
   failing: Set<"kv" | "secure" | "packageInfo" | "device" | "oaid" | "launcher" | "album">;
 }
@@ -93,6 +93,13 @@ export function fakePlatform(): FakePlatform {
         fake.calls.push({ api: "scanCode.tobrappScanCode", args: [] });
         return fake.scanOutcome;
       },
+      // Tests of the app's own scanning screen put the phone's channel over a fake plugin in here.
+      camera: {
+        askCamera: async () => "unavailable",
+        start: async () => false,
+        stop: async () => undefined,
+      },
+      onRestoredScan: () => undefined,
     },
     backKey: {
       listen: (handler) => {

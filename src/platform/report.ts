@@ -1,6 +1,7 @@
 // Browser stand-ins for phone services. Each call is announced as a `corvalen:platform` event so that
 // end-to-end tests can see what the app asked of the phone, and answers with a fixed default unless a
-// test set another through `window.corvalenPlatform.answer(api, value)`.
+// test set another through `window.corvalenPlatform.answer(api, value)`. What the phone reports by itself
+// (a code the camera read) a test sends with `window.corvalenPlatform.emit(api, value)`.
 
 export interface PlatformCallDetail {
   api: string;
@@ -9,7 +10,10 @@ export interface PlatformCallDetail {
 
 interface AnswerBoard {
   answer(api: string, value: unknown): void;
+  /** Hands `value` to the stand-ins listening for `api` at this moment. */
+  emit(api: string, value: unknown): void;
   answers: Map<string, unknown>;
+  listeners: Map<string, Set<(value: unknown) => void>>;
 }
 
 declare global {
@@ -21,7 +25,15 @@ declare global {
 function board(): AnswerBoard {
   if (!window.corvalenPlatform) {
     const answers = new Map<string, unknown>();
-    window.corvalenPlatform = { answers, answer: (api, value) => void answers.set(api, value) };
+    const listeners = new Map<string, Set<(value: unknown) => void>>();
+    window.corvalenPlatform = {
+      answers,
+      listeners,
+      answer: (api, value) => void answers.set(api, value),
+      emit: (api, value) => {
+        for (const listener of [...(listeners.get(api) ?? [])]) listener(value);
+      },
+    };
   }
   return window.corvalenPlatform;
 }
@@ -35,6 +47,15 @@ export async function standIn<T>(api: string, args: unknown[], fallback: T): Pro
   reportCall(api, args);
   const answers = board().answers;
   return answers.has(api) ? (answers.get(api) as T) : fallback;
+}
+
+/** `listener` gets every value a test emits for `api`; returns the function that stops listening. */
+export function listenStandIn(api: string, listener: (value: unknown) => void): () => void {
+  const listeners = board().listeners;
+  const set = listeners.get(api) ?? new Set();
+  listeners.set(api, set);
+  set.add(listener);
+  return () => void set.delete(listener);
 }
 
 /** Makes `window.corvalenPlatform` available from the first moment, before any call. */

@@ -1,73 +1,160 @@
-import type { ScanResult } from "@capacitor-mlkit/barcode-scanning";
+import type { RestoredListenerEvent } from "@capacitor/app";
 import { describe, expect, it, vi } from "vitest";
-import { nativeScanCode } from "./scanner";
+import { fakeScanner, weixin, type Barcodes, type Camera } from "./fakeScanner";
+import { nativeScanCode, restoredScanOutcome } from "./scanner";
 
-type Camera = "granted" | "denied" | "prompt" | "prompt-with-rationale" | "limited";
+describe("the phone's ready-made scanner", () => {
+  it("without the plugin in the app it asks nothing and answers that no scanner is there", async () => {
+    const { plugin, scanner } = fakeScanner();
+    expect(await nativeScanCode(scanner, () => false).tobrappScanCode()).toEqual({ kind: "unavailable" });
+    expect(await nativeScanCode(scanner, () => false).camera.askCamera()).toBe("unavailable");
+    expect(plugin.isGoogleBarcodeScannerModuleAvailable).not.toHaveBeenCalled();
+    expect(plugin.checkPermissions).not.toHaveBeenCalled();
+  });
 
-const scannedWeixin = async () => ({
-  barcodes: [{ rawValue: "weixin://dl/chat", displayValue: "weixin://dl/chat" }],
+  it.each<[string, () => Promise<{ barcodes: Barcodes }>, object]>([
+    ["a code", async () => ({ barcodes: weixin }), { kind: "scanned", text: "weixin://dl/chat" }],
+    [
+      "a code without raw value",
+      async () => ({ barcodes: [{ displayValue: "https://a.test/" }] }),
+      { kind: "scanned", text: "https://a.test/" },
+    ],
+    ["no code", async () => ({ barcodes: [] }), { kind: "cancelled" }],
+    ["the user backing out", () => Promise.reject(new Error("scan canceled.")), { kind: "cancelled" }],
+    ["a failure", () => Promise.reject(new Error("The scan failed.")), { kind: "unavailable" }],
+  ])("scans with Google's module, asking for no camera: %s", async (_name, scan, outcome) => {
+    const { plugin, scanner } = fakeScanner({ camera: "prompt", scan });
+    expect(await nativeScanCode(scanner, () => true).tobrappScanCode()).toEqual(outcome);
+    expect(plugin.scan).toHaveBeenCalledWith({ formats: ["QR_CODE"] });
+    expect(plugin.checkPermissions).not.toHaveBeenCalled();
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, boolean | "fails", boolean]>([
+    ["missing", "noReadyScanner", false, true],
+    ["not answerable (no Google Play services)", "noReadyScanner", "fails", true],
+    ["missing on a phone without a camera", "unavailable", false, false],
+  ])(
+    "with Google's module %s it starts the module's download and answers %s",
+    async (_name, kind, module, hasCamera) => {
+      const { plugin, scanner } = fakeScanner({ module, hasCamera });
+      expect(await nativeScanCode(scanner, () => true).tobrappScanCode()).toEqual({ kind });
+      expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
+      expect(plugin.scan).not.toHaveBeenCalled();
+      expect(plugin.checkPermissions).not.toHaveBeenCalled();
+    },
+  );
+
+  it("hands on a restored scan's outcome and no other plugin's result", () => {
+    let deliver: (event: RestoredListenerEvent) => void = () => undefined;
+    const outcomes: unknown[] = [];
+    nativeScanCode(
+      fakeScanner().scanner,
+      () => true,
+      (listener) => void (deliver = listener),
+    ).onRestoredScan((outcome) => outcomes.push(outcome));
+    deliver({ pluginId: "Camera", methodName: "getPhoto", success: true, data: {} });
+    deliver({ pluginId: "BarcodeScanner", methodName: "scan", success: true, data: { barcodes: weixin } });
+    expect(outcomes).toEqual([{ kind: "scanned", text: "weixin://dl/chat" }]);
+  });
+
+  it.each<[string, RestoredListenerEvent, object | undefined]>([
+    [
+      "a code",
+      { pluginId: "BarcodeScanner", methodName: "scan", success: true, data: { barcodes: weixin } },
+      { kind: "scanned", text: "weixin://dl/chat" },
+    ],
+    [
+      "a cancelled scan",
+      {
+        pluginId: "BarcodeScanner",
+        methodName: "scan",
+        success: false,
+        error: { message: "scan canceled." },
+      },
+      { kind: "cancelled" },
+    ],
+    [
+      "a lost result",
+      {
+        pluginId: "BarcodeScanner",
+        methodName: "scan",
+        success: false,
+        error: { message: "The scan result was lost because the app process was terminated." },
+      },
+      { kind: "unavailable" },
+    ],
+    [
+      "the preview's start",
+      { pluginId: "BarcodeScanner", methodName: "startScan", success: true },
+      undefined,
+    ],
+  ])("a restored result: %s", (_name, event, outcome) => {
+    expect(restoredScanOutcome(event)).toEqual(outcome);
+  });
 });
 
-/** The ML Kit plugin as the phone answers it: camera state before and after asking, the module, the scan. */
-function fakeScanner(
-  opts: {
-    camera?: Camera;
-    afterAsking?: Camera;
-    module?: boolean;
-    scan?: () => Promise<{ barcodes: { rawValue?: string; displayValue: string }[] }>;
-  } = {},
-) {
-  return {
-    checkPermissions: vi.fn(async () => ({ camera: opts.camera ?? "granted" })),
-    requestPermissions: vi.fn(async () => ({ camera: opts.afterAsking ?? "denied" })),
-    isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: opts.module ?? true })),
-    installGoogleBarcodeScannerModule: vi.fn(async () => undefined),
-    scan: vi.fn(async () => (await (opts.scan ?? scannedWeixin)()) as ScanResult),
-  };
-}
-
-describe("the phone's scan-code channel", () => {
-  it("without the plugin in the app it asks nothing and answers that no scanner is there", async () => {
-    const scanner = fakeScanner();
-    expect(await nativeScanCode(scanner, () => false).tobrappScanCode()).toEqual({ kind: "unavailable" });
-    expect(scanner.checkPermissions).not.toHaveBeenCalled();
+describe("the phone's camera preview", () => {
+  it.each<[string, Camera, Camera, string, number]>([
+    ["already granted", "granted", "denied", "granted", 0],
+    ["granted when asked", "prompt", "granted", "granted", 1],
+    ["refused when asked", "prompt-with-rationale", "denied", "refused", 1],
+    ["refused before", "denied", "denied", "refused", 1],
+  ])("camera %s: %s", async (_name, camera, afterAsking, answer, asked) => {
+    const { plugin, scanner } = fakeScanner({ camera, afterAsking });
+    expect(await nativeScanCode(scanner, () => true).camera.askCamera()).toBe(answer);
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(asked);
   });
 
-  it.each<[string, Camera, Camera, string]>([
-    ["already granted", "granted", "denied", "scanned"],
-    ["granted when asked", "prompt", "granted", "scanned"],
-    ["refused when asked", "prompt", "denied", "permissionRefused"],
-    ["refused before", "denied", "denied", "permissionRefused"],
-  ])("camera %s: %s", async (_name, camera, afterAsking, kind) => {
-    const scanner = fakeScanner({ camera, afterAsking });
-    const outcome = await nativeScanCode(scanner, () => true).tobrappScanCode();
-    expect(outcome.kind).toBe(kind);
-    expect(scanner.requestPermissions).toHaveBeenCalledTimes(camera === "granted" ? 0 : 1);
-    expect(scanner.scan).toHaveBeenCalledTimes(kind === "scanned" ? 1 : 0);
+  it("passes each QR code read and each reading failure on, and stops listening when stopped", async () => {
+    const fake = fakeScanner();
+    const { camera } = nativeScanCode(fake.scanner, () => true);
+    const codes: string[] = [];
+    const errors: number[] = [];
+    expect(
+      await camera.start(
+        (text) => codes.push(text),
+        () => errors.push(1),
+      ),
+    ).toBe(true);
+    expect(fake.plugin.startScan).toHaveBeenCalledWith({ formats: ["QR_CODE"] });
+    fake.emit("barcodesScanned", { barcodes: [{ displayValue: "" }] });
+    fake.emit("barcodesScanned", { barcodes: weixin });
+    fake.emit("scanError", { message: "failed to process the image" });
+    await camera.stop();
+    fake.emit("barcodesScanned", { barcodes: weixin });
+    expect(codes).toEqual(["weixin://dl/chat"]);
+    expect(errors).toEqual([1]);
+    expect(fake.plugin.stopScan).toHaveBeenCalledTimes(1);
+    expect(fake.listening()).toEqual([]);
   });
 
-  it("answers the scanned text, and a scan the user backed out of as cancelled", async () => {
-    const scanned = nativeScanCode(fakeScanner(), () => true);
-    expect(await scanned.tobrappScanCode()).toEqual({ kind: "scanned", text: "weixin://dl/chat" });
-    const cancelled = fakeScanner({ scan: () => Promise.reject(new Error("scan canceled.")) });
-    expect(await nativeScanCode(cancelled, () => true).tobrappScanCode()).toEqual({ kind: "cancelled" });
-    const empty = fakeScanner({ scan: async () => ({ barcodes: [] }) });
-    expect(await nativeScanCode(empty, () => true).tobrappScanCode()).toEqual({ kind: "cancelled" });
+  it("a preview that cannot start answers false and leaves nothing listening", async () => {
+    const fake = fakeScanner({ startScan: () => Promise.reject(new Error("camera in use")) });
+    expect(await nativeScanCode(fake.scanner, () => true).camera.start(vi.fn(), vi.fn())).toBe(false);
+    expect(fake.listening()).toEqual([]);
   });
 
-  it("without Google's scanner module it asks for no camera, starts the module's download and answers unavailable", async () => {
-    const scanner = fakeScanner({ module: false });
-    expect(await nativeScanCode(scanner, () => true).tobrappScanCode()).toEqual({ kind: "unavailable" });
-    expect(scanner.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
-    expect(scanner.requestPermissions).not.toHaveBeenCalled();
-    expect(scanner.scan).not.toHaveBeenCalled();
+  it("stopped while it is still starting, the preview is stopped once it runs", async () => {
+    let run: () => void = () => undefined;
+    const fake = fakeScanner({ startScan: () => new Promise<void>((resolve) => (run = resolve)) });
+    const { camera } = nativeScanCode(fake.scanner, () => true);
+    const started = camera.start(vi.fn(), vi.fn());
+    const stopped = camera.stop();
+    await vi.waitFor(() => expect(fake.plugin.startScan).toHaveBeenCalled());
+    expect(fake.plugin.stopScan).not.toHaveBeenCalled();
+    run();
+    await Promise.all([started, stopped]);
+    expect(fake.plugin.stopScan).toHaveBeenCalledTimes(1);
+    expect(fake.listening()).toEqual([]);
   });
 
-  it("never fails: a plugin error is a scanner that is not there", async () => {
-    const broken = fakeScanner();
-    broken.checkPermissions.mockRejectedValue(new Error("not implemented"));
-    expect(await nativeScanCode(broken, () => true).tobrappScanCode()).toEqual({ kind: "unavailable" });
-    const failing = fakeScanner({ scan: () => Promise.reject(new Error("The scan failed.")) });
-    expect(await nativeScanCode(failing, () => true).tobrappScanCode()).toEqual({ kind: "unavailable" });
+  it("never fails: a plugin error is a camera that is not there", async () => {
+    const fake = fakeScanner();
+    fake.plugin.checkPermissions.mockRejectedValue(new Error("not implemented"));
+    fake.plugin.stopScan.mockRejectedValue(new Error("There is no active scan session."));
+    const { camera } = nativeScanCode(fake.scanner, () => true);
+    expect(await camera.askCamera()).toBe("unavailable");
+    await expect(camera.stop()).resolves.toBeUndefined();
   });
 });

@@ -95,10 +95,36 @@ export type ScanOutcome =
   /** No scanner on this phone (or in this browser); nothing was shown. */
   | { kind: "unavailable" };
 
+/** The ready-made scanning screen's answer: how the visit ended, or that the phone has no such screen. */
+export type ReadyScanOutcome =
+  | ScanOutcome
+  /** No ready-made screen (no Google Play services, or its scanner still downloading), but a camera. */
+  | { kind: "noReadyScanner" };
+
+/** The camera preview drawn behind the web view, for the app's own scanning screen. */
+export interface CameraScanner {
+  /** Whether the app may use the camera, asking the user now when they have not answered yet. */
+  askCamera(): Promise<"granted" | "refused" | "unavailable">;
+  /**
+   * Starts the preview and reads QR codes from it until `stop`: each code's text goes to `onCode`, a
+   * failure of the reading to `onError`. False when the preview could not start; never fails.
+   */
+  start(onCode: (text: string) => void, onError: () => void): Promise<boolean>;
+  /** Stops the preview and the reading; never fails. */
+  stop(): Promise<void>;
+}
+
 /** The app's own native channel "com.scancode.projectscancode". */
 export interface ScanCodeChannel {
-  /** Opens the code-scanning screen (asking for the camera first) and answers how it ended; never fails. */
-  tobrappScanCode(): Promise<ScanOutcome>;
+  /** Opens the phone's ready-made scanning screen (it needs no camera permission) and answers how it ended; never fails. */
+  tobrappScanCode(): Promise<ReadyScanOutcome>;
+  /** The preview the app draws its own scanning screen over where the ready-made one is missing. */
+  camera: CameraScanner;
+  /**
+   * `handler` gets the outcome of a ready-made scan that ended while Android had closed the app, once the
+   * app is open again.
+   */
+  onRestoredScan(handler: (outcome: ScanOutcome) => void): void;
 }
 
 export interface Platform {

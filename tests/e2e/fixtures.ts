@@ -142,3 +142,40 @@ declare global {
     };
   }
 }
+
+/** Collects what the app asks of the phone (the browser stand-ins' reports) from the first moment. */
+export async function recordPlatformCalls(page: Page) {
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    (window as unknown as { platformCalls: unknown[] }).platformCalls = calls;
+    window.addEventListener("corvalen:platform", (e) => calls.push((e as CustomEvent).detail));
+  });
+  return async (api: string) =>
+    (
+      (await page.evaluate(() => (window as unknown as { platformCalls: unknown[] }).platformCalls)) as {
+        api: string;
+        args: unknown[];
+      }[]
+    ).filter((c) => c.api === api);
+}
+
+interface StandInBoard {
+  answer(api: string, value: unknown): void;
+  emit(api: string, value: unknown): void;
+}
+
+/** Sets what a browser stand-in answers from now on (`window.corvalenPlatform.answer`). */
+export async function answerPlatform(page: Page, api: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([a, v]) => (window as unknown as { corvalenPlatform: StandInBoard }).corvalenPlatform.answer(a, v),
+    [api, value] as [string, unknown],
+  );
+}
+
+/** Sends what the phone reports by itself to the stand-ins listening (`window.corvalenPlatform.emit`). */
+export async function emitPlatform(page: Page, api: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([a, v]) => (window as unknown as { corvalenPlatform: StandInBoard }).corvalenPlatform.emit(a, v),
+    [api, value] as [string, unknown],
+  );
+}

@@ -1,21 +1,4 @@
-import type { Page } from "@playwright/test";
-import { applyThroughForm, expect, startLoggedIn, test } from "./fixtures";
-
-/** Collects what the app asks of the phone (the browser stand-ins' reports) from the first moment. */
-async function recordPlatformCalls(page: Page) {
-  await page.addInitScript(() => {
-    const calls: unknown[] = [];
-    (window as unknown as { platformCalls: unknown[] }).platformCalls = calls;
-    window.addEventListener("corvalen:platform", (e) => calls.push((e as CustomEvent).detail));
-  });
-  return async (api: string) =>
-    (
-      (await page.evaluate(() => (window as unknown as { platformCalls: unknown[] }).platformCalls)) as {
-        api: string;
-        args: unknown[];
-      }[]
-    ).filter((c) => c.api === api);
-}
+import { applyThroughForm, expect, recordPlatformCalls, startLoggedIn, test } from "./fixtures";
 
 test.describe("after an application through the form", () => {
   test("the acquisition link opens, is reported with the token and the id, and the chat follows", async ({
