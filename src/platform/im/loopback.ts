@@ -241,6 +241,13 @@ export function loopbackImService(
       return result(answer);
     },
 
+    async logout() {
+      if (user === undefined) return;
+      await request("logout");
+      desk = undefined;
+      setUser(undefined);
+    },
+
     loginUser: () => user,
 
     async initDesk(userId, _sig, config) {

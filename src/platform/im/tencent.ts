@@ -456,6 +456,19 @@ export function tencentImService(
       }
     },
 
+    async logout() {
+      if (!sdk || user === undefined) return;
+      try {
+        await sdk.chat.logout();
+      } catch {
+        // The session is gone from this device either way; the SDK drops its connection with it.
+      }
+      kept.clear();
+      reactions.clear();
+      desk = undefined;
+      setUser(undefined);
+    },
+
     loginUser: () => user,
 
     async initDesk(userId, _sig, config) {
