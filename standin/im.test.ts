@@ -111,6 +111,15 @@ describe("login", () => {
     ]);
   });
 
+  it("a logout right after a login ends the session that login opened", async () => {
+    const user = await imUser();
+    const im = client();
+    const [login] = await Promise.all([im.login(user.userId, user.sig), im.logout()]);
+    expect([login.code, im.loginUser()]).toEqual([0, undefined]);
+    const { json: log } = await control("GET", "im/log");
+    expect(log.map((e: Loose) => e.kind)).toEqual(["login", "logout"]);
+  });
+
   it("answers a failure code, never an error, when the service cannot be reached", async () => {
     const im = loopbackImService(
       () => "ws://127.0.0.1:9/__im",

@@ -112,6 +112,18 @@ describe("login", () => {
     expect(im.loginUser()).toBeUndefined();
   });
 
+  it("a logout while a login is underway ends the session that login opens", async () => {
+    const { im, chat } = setUp();
+    await im.init();
+    let answer!: () => void;
+    chat.loginWith = () => new Promise((resolve) => (answer = () => resolve({ code: 0 })));
+    const login = im.login("u1", "s1");
+    const logout = im.logout();
+    answer();
+    await Promise.all([login, logout]);
+    expect([chat.logouts, im.loginUser()]).toEqual([1, undefined]);
+  });
+
   it("before init answers a failure instead of throwing", async () => {
     const { im } = setUp();
     expect((await im.login("u1", "s1")).code).not.toBe(0);

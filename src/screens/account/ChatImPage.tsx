@@ -162,7 +162,10 @@ function WeChatCard() {
 function Avatar({ message, peerFace }: { message: ImMessage; peerFace: string }) {
   const src = message.isSelf ? OWN_AVATAR : mediaUrl(peerFace, false);
   return (
-    <span style={{ flex: "none", width: dp(50), height: dp(50), background: "#ffffff", overflow: "hidden" }}>
+    <span
+      data-testid="avatar"
+      style={{ flex: "none", width: dp(50), height: dp(50), background: "#ffffff", overflow: "hidden" }}
+    >
       {src !== undefined && (
         <img src={src} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
       )}
