@@ -94,6 +94,32 @@ describe("login", () => {
     expect((await control("POST", "im/refuse-sig", { times: "2" })).status).toBe(400);
   });
 
+  it("a logout ends the session: nothing more arrives, and the session's requests need a new login", async () => {
+    const { a, imA, gotA } = await twoUsers();
+    const logins: (string | undefined)[] = [];
+    imA.onLoginChange((user) => logins.push(user));
+    await imA.initDesk(a.userId, a.sig, {});
+    await imA.logout();
+    expect([imA.loginUser(), imA.desk(), logins]).toEqual([undefined, undefined, [undefined]]);
+    await control("POST", "im/send", { from: "adviser_lin", to: a.userId, text: "还在吗" });
+    // A round trip on the same socket: a message pushed before its answer would have arrived by then.
+    expect(await imA.login(a.userId, a.sig)).toEqual({ code: 0 });
+    expect(gotA).toEqual([]);
+    const { json: log } = await control("GET", "im/log");
+    expect(log.filter((e: Loose) => e.kind === "logout")).toEqual([
+      { kind: "logout", userId: a.userId, time: expect.any(Number) },
+    ]);
+  });
+
+  it("a logout right after a login ends the session that login opened", async () => {
+    const user = await imUser();
+    const im = client();
+    const [login] = await Promise.all([im.login(user.userId, user.sig), im.logout()]);
+    expect([login.code, im.loginUser()]).toEqual([0, undefined]);
+    const { json: log } = await control("GET", "im/log");
+    expect(log.map((e: Loose) => e.kind)).toEqual(["login", "logout"]);
+  });
+
   it("answers a failure code, never an error, when the service cannot be reached", async () => {
     const im = loopbackImService(
       () => "ws://127.0.0.1:9/__im",
@@ -244,6 +270,14 @@ describe("uploads", () => {
     ["an unknown kind", "kind=audio&name=a.mp3", MP4, 400],
     ["a missing name", "kind=image", PNG, 400],
     ["a name of path separators only", "kind=image&name=..%2F%2F", PNG, 400],
+    [
+      "a name with a right-to-left override",
+      `kind=file&name=${encodeURIComponent("协议\u202Efdp.apk")}`,
+      PNG,
+      400,
+    ],
+    ["a name with a zero-width space", `kind=image&name=${encodeURIComponent("a\u200B.png")}`, PNG, 400],
+    ["a name with a byte-order mark", `kind=image&name=${encodeURIComponent("\uFEFFa.png")}`, PNG, 400],
   ])("refuses %s with a JSON error", async (_case, query, body, status) => {
     const { token, ws } = await uploadToken(await imUser());
     const res = await upload(query, body, token);
@@ -275,7 +309,7 @@ describe("uploads", () => {
     ws.close();
   });
 
-  it("refuses an upload without a logged-in session's token, or after the session ended", async () => {
+  it("refuses an upload without a logged-in session's token, or after the session ended or logged out", async () => {
     expect((await upload("kind=image&name=a.png", PNG)).status).toBe(401);
     expect((await upload("kind=image&name=a.png", PNG, "guess")).status).toBe(401);
     const { token, ws } = await uploadToken(await imUser());
@@ -284,6 +318,13 @@ describe("uploads", () => {
     await vi.waitFor(async () =>
       expect((await upload("kind=image&name=a.png", PNG, token)).status).toBe(401),
     );
+
+    const second = await uploadToken(await imUser());
+    second.ws.send(JSON.stringify({ id: 2, op: "logout" }));
+    await vi.waitFor(async () =>
+      expect((await upload("kind=image&name=a.png", PNG, second.token)).status).toBe(401),
+    );
+    second.ws.close();
   });
 
   it("serves media back with their type, a safe disposition, nosniff and byte ranges; a reset forgets them", async () => {

@@ -57,6 +57,7 @@ type Content = Pick<StoredMessage, "text" | "custom" | "media" | "sticker">;
 export type ImLogEntry =
   | { kind: "login"; userId: string; code: number; time: number }
   | { kind: "desk"; userId: string; time: number }
+  | { kind: "logout"; userId: string; time: number }
   | {
       kind: "send";
       from: string;
@@ -375,6 +376,14 @@ function answerRequest(ctx: ImContext, connection: ImConnection, request: JsonOb
     return code === 0
       ? { code, uploadToken: connection.uploadToken! }
       : { code, desc: "the user signature is expired or invalid" };
+  }
+  if (op === "logout") {
+    // The session stays open but belongs to nobody: nothing more is delivered to it.
+    if (connection.userId !== undefined)
+      ctx.im.log.push({ kind: "logout", userId: connection.userId, time: Date.now() });
+    connection.userId = undefined;
+    connection.uploadToken = undefined;
+    return { code: 0 };
   }
   if (op === "initDesk") {
     ctx.im.log.push({

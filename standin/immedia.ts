@@ -3,6 +3,7 @@
 // kept in memory and served back at GET /__im/media/<id>. Refusals are JSON errors, never a crash.
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { INVISIBLE_FORMAT } from "../src/core/visibleText";
 
 /** The largest upload (the app's own limit for a chat file). */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
@@ -98,6 +99,9 @@ export function storeMedia(
     return { status: 400, error: '"kind" must be image, video or file' };
   const name = cleanName(rawName ?? "");
   if (name === "") return { status: 400, error: '"name" must be a file name' };
+  // A right-to-left override or a zero-width character can make "x\u202Efdp.apk" read as "xkpa.pdf".
+  if (INVISIBLE_FORMAT.test(rawName ?? ""))
+    return { status: 400, error: '"name" holds invisible or direction-changing characters' };
   if (bytes.length === 0) return { status: 400, error: "the upload is empty" };
   if (bytes.length > MAX_UPLOAD_BYTES) return { status: 413, error: "the upload is larger than 20 MB" };
   let contentType = "application/octet-stream";

@@ -7,7 +7,7 @@ import { NavigatorView } from "../ui/NavigatorView";
 import { ToastHost, visibleToasts } from "../ui/toast";
 import { PLMInitDataModel } from "./config";
 import { inviteDialog } from "./inviteDialog";
-import { LauncherUtils } from "./launcher";
+import { LauncherUtils, openableFileLink } from "./launcher";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 
 let fake: FakePlatform;
@@ -104,10 +104,45 @@ describe("launcher", () => {
     ["\u0001https://adviser.example/", null],
     ["https://adviser.example/\n", null],
     ["\thttps://adviser.example/", null],
+    // A user name or password before the host: the link goes to the host after the "@".
+    ["https://bank.example.com@evil.example/", null],
+    ["https://bank.example.com:pay@evil.example/", null],
+    ["https://:@evil.example/", null],
+    ["https://@evil.example/", null],
+    ["weixin://user@dl/business/", null],
+    ["https://adviser.example/pay@home", "https://adviser.example/pay@home"],
+    ["https://adviser.example/?to=a@b.example", "https://adviser.example/?to=a@b.example"],
+    // Invisible format characters, which change how the link reads but not where it goes.
+    ["https://adviser.example/\u202Efdp.apk", null],
+    ["https://adviser\u200B.example/", null],
+    ["https://adviser.example/\u2066x\u2069", null],
+    ["\uFEFFhttps://adviser.example/", null],
+    ["https://adviser.example/\u2060x", null],
   ])("link %j opens %j", async (link, opened) => {
     await LauncherUtils.link(link);
     await Promise.resolve();
     expect(launched()).toEqual(opened === null ? [] : [opened]);
+  });
+
+  it.each([
+    ["https://cos.example.test/f/合同.pdf", true, "https://cos.example.test/f/合同.pdf"],
+    ["http://cos.example.test/f/合同.pdf", true, null],
+    ["http://cos.example.test/f/合同.pdf", false, null],
+    ["http://127.0.0.1:8787/__im/media/a", true, "http://127.0.0.1:8787/__im/media/a"],
+    ["http://localhost/__im/media/a", true, "http://localhost/__im/media/a"],
+    ["http://127.0.0.1:8787/__im/media/a", false, null],
+    ["http://127.0.0.1.evil.example/a", true, null],
+    ["weixin://dl/business/?t=abc", true, null],
+    ["https://user@cos.example.test/f.pdf", true, null],
+    ["https://cos.example.test/\u202Efdp.apk", true, null],
+  ])("file %j (loopback http allowed: %s) opens %j", (link, loopbackHttp, opened) => {
+    expect(openableFileLink(link, loopbackHttp) ?? null).toBe(opened);
+  });
+
+  it("a file's address goes to the launcher over https only", async () => {
+    await LauncherUtils.file("http://cos.example.test/a.pdf");
+    await LauncherUtils.file("https://cos.example.test/a.pdf");
+    await vi.waitFor(() => expect(launched()).toEqual(["https://cos.example.test/a.pdf"]));
   });
 
   it.each([

@@ -31,6 +31,14 @@ export function jList(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
+/** The most items the app draws of any list an answer gives: the largest page it asks for. */
+export const MAX_LIST_ITEMS = 100;
+
+/** A list from an answer as the app draws it: its first MAX_LIST_ITEMS items, [] when it is no list. */
+export function drawnList(v: unknown): unknown[] {
+  return Array.isArray(v) ? v.slice(0, MAX_LIST_ITEMS) : [];
+}
+
 function describe(v: unknown): string {
   if (v === null) return "null";
   if (Array.isArray(v)) return "a list";

@@ -1,4 +1,4 @@
-import { isJsonObject, ParseError, StrictReader } from "./json";
+import { drawnList, isJsonObject, ParseError, StrictReader } from "./json";
 import { ASIRequest } from "./request";
 
 /** One answer option of a question; `sel` follows the user's taps. */
@@ -70,7 +70,7 @@ export const HttpService = {
     if (taken === undefined || taken === null) return [];
     if (!Array.isArray(taken)) return [];
     try {
-      return QuestionDataModel.fromJsonList(taken);
+      return QuestionDataModel.fromJsonList(drawnList(taken));
     } catch (e) {
       if (e instanceof ParseError) return [];
       throw e;

@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from "../platform/fake";
 import { startTestBackend, type TestBackend } from "../test/backend";
 import { appNavigator } from "../ui/navigator";
 import { registerCorePages } from "./pages";
-import { ASIRequest, REQUEST_TIME_LIMIT_MS } from "./request";
+import { ASIRequest, MAX_ANSWER_BYTES, REQUEST_TIME_LIMIT_MS } from "./request";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 import { updateIsDistinguish } from "./common";
 
@@ -145,6 +145,43 @@ describe("answers", () => {
       "++++kvt/b+++++++++头部++",
       expect.stringContaining("请求出错"),
     ]);
+  });
+});
+
+describe("size bound", () => {
+  /** A JSON object answer of exactly `bytes` bytes, as one text. */
+  const answerOf = (bytes: number) => {
+    const frame = '{"code":1,"msg":"","data":""}';
+    return `${frame.slice(0, -2)}${"x".repeat(bytes - frame.length)}"}`;
+  };
+  /** The same text cut into 64 kB chunks, sent without a length. */
+  const chunked = (text: string) => Array.from(text.matchAll(/[^]{1,65536}/g), (m) => m[0]);
+
+  it.each([
+    ["a body of exactly the bound", true, { body: answerOf(MAX_ANSWER_BYTES) }],
+    ["the same in chunks without a length", true, { chunks: chunked(answerOf(MAX_ANSWER_BYTES)) }],
+    ["one byte more, with its length", false, { body: answerOf(MAX_ANSWER_BYTES + 1) }],
+    ["one byte more, in chunks without a length", false, { chunks: chunked(answerOf(MAX_ANSWER_BYTES + 1)) }],
+    ["far more, in chunks", false, { chunks: Array(200).fill(" ".repeat(65536)) }],
+  ])("%s: answered %s", async (_name, answered, answer) => {
+    backend.answer("kvt/video/getVideoList", answer);
+    const result = await ASIRequest("kvt/video/getVideoList", {});
+    expect(result?.code).toBe(answered ? 1 : undefined);
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(
+      answered
+        ? []
+        : [
+            "++++kvt/video/getVideoList+++++++++头部++",
+            "请求出错>>>>>>>>>>>>>>>>>error>>>>>>Error: the answer is longer than 5 MB",
+          ],
+    );
+  });
+
+  it("counts bytes, not characters", async () => {
+    const frame = '{"code":1,"msg":"","data":""}';
+    const chars = Math.floor((MAX_ANSWER_BYTES - frame.length) / 3) + 1;
+    backend.answer("kvt/x", { chunks: [`${frame.slice(0, -2)}${"说".repeat(chars)}"}`] });
+    expect(await ASIRequest("kvt/x", {})).toBeUndefined();
   });
 });
 

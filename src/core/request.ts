@@ -24,7 +24,47 @@ export function apiBase(): string {
 /** How long a request may take, answer body included; a request past it counts as no answer. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 
+/**
+ * The largest answer body the helper reads. The backend's answers are a few kilobytes to a few hundred
+ * (a page of 100 videos is about 60 kB); a longer body counts as no answer rather than filling memory.
+ */
+export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
+
 class RequestFailure extends Error {}
+
+const TOO_LONG = `the answer is longer than ${MAX_ANSWER_BYTES / 1024 / 1024} MB`;
+
+/**
+ * The body as text, read up to MAX_ANSWER_BYTES and given up as soon as it passes them, whatever its
+ * Content-Length said (a body sent in chunks declares none).
+ */
+async function boundedText(response: Response): Promise<string> {
+  if (Number(response.headers.get("Content-Length")) > MAX_ANSWER_BYTES) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new RequestFailure(TOO_LONG);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return response.text();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw new RequestFailure(TOO_LONG);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
 
 /**
  * Posts one request to the backend and hands back its decoded answer, or undefined when there is none.
@@ -75,7 +115,7 @@ export async function ASIRequest(
     if (response.status < 200 || response.status > 299) {
       throw new RequestFailure(`HTTP status ${response.status}`);
     }
-    const text = await Promise.race([response.text(), timedOut]);
+    const text = await Promise.race([boundedText(response), timedOut]);
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);

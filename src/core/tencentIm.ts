@@ -1,7 +1,8 @@
 // The IM session: start the chat service and log in with the credentials the backend issued, then start
 // the customer-service desk for the same user. When the IM service no longer accepts the stored
 // signature, the backend is asked for new credentials, which are only stored: the next creation of the
-// tab shell logs in with them. Nothing here logs out, and nothing prints a signature.
+// tab shell logs in with them. Only a deregistration logs out (the account is gone); nothing prints a
+// signature.
 import { IM_SIG_EXPIRED, imService } from "../platform/im";
 import { imSignData, imSignText } from "./imSign";
 import { isJsonObject } from "./json";
@@ -69,6 +70,15 @@ export const TencentImUtils = {
       return;
     }
     console.log("初始化完成");
+  },
+
+  /**
+   * Deregistration: the stored credentials go at once, and the session ends at the IM service, so that
+   * nothing addressed to the deleted account reaches this phone any more. Log-out keeps both.
+   */
+  async logout(): Promise<void> {
+    TencentImUtils.imSignData = undefined;
+    await imService().logout();
   },
 
   // The follow-up of an application, and the invitation over a chat page.

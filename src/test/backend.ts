@@ -17,6 +17,8 @@ export interface Answer {
   body?: unknown;
   /** "all": nothing is ever sent; "body": the status line and headers, then nothing more. */
   hang?: "all" | "body";
+  /** Sent one after another in chunked encoding, without a Content-Length (instead of `body`). */
+  chunks?: string[];
 }
 
 export interface TestBackend {
@@ -50,6 +52,10 @@ export async function startTestBackend(): Promise<TestBackend> {
         return void res.write('{"code":');
       }
       res.writeHead(a.status ?? 200, { "Content-Type": "application/json" });
+      if (a.chunks) {
+        for (const chunk of a.chunks) res.write(chunk);
+        return void res.end();
+      }
       res.end(typeof a.body === "string" ? a.body : JSON.stringify(a.body ?? null));
     });
   });

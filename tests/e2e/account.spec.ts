@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { imLog } from "./chatHelpers";
 import { collectConsole, expect, startLoggedIn, test, type Standin } from "./fixtures";
 
 const PHONE = "13800001111";
@@ -128,6 +129,8 @@ test.describe("settings", () => {
   test("log-out clears only the token; the next start shows the login page", async ({ page, standin }) => {
     const chat = JSON.stringify({ id: 3 });
     await openMine(page, standin, { shareInserchatInfo: chat, shareInsertHavBao: "havBao" });
+    const imSign = await stored(page, "imSign");
+    await expect.poll(async () => (await imLog(page, standin)).map((e) => e.kind)).toContain("desk");
     await page.getByRole("button", { name: "设置" }).click();
     await page.getByRole("button", { name: "立即退出" }).click();
     await expect(page.getByTestId("nvLogin")).toBeVisible();
@@ -136,6 +139,9 @@ test.describe("settings", () => {
     expect(await stored(page, "shareInserchatInfo")).toBe(chat);
     expect(await stored(page, "shareInsertDataEdInfo_k")).toBe(loginRecord);
     expect(await bodiesOf(standin, "login/zhuXiao")).toEqual([]);
+    // The IM session and its credentials stay for the next login.
+    expect(await stored(page, "imSign")).toBe(imSign);
+    expect((await imLog(page, standin)).map((e) => e.kind)).not.toContain("logout");
 
     // The seeded values are written again on reload; the token must stay as the app left it.
     await page.addInitScript(() => localStorage.setItem("corvalen.secure.appToken", ""));
@@ -148,15 +154,25 @@ test.describe("settings", () => {
     ["the backend agrees", undefined],
     ["the backend fails", { status: 500, raw: "oops" }],
   ] as const) {
-    test(`deregistration clears the token and the chat information when ${name}`, async ({
+    test(`deregistration clears the token, the chat information and the IM login when ${name}`, async ({
       page,
       standin,
     }) => {
       if (answer) await standin.script({ path: "login/zhuXiao", ...answer });
+      const frames: string[] = [];
+      page.on("websocket", (ws) => ws.on("framereceived", (f) => frames.push(String(f.payload))));
       const token = await openMine(page, standin, {
         shareInserchatInfo: JSON.stringify({ id: 3 }),
         shareInsertHavBao: "havBao",
       }).then(() => stored(page, "appToken"));
+      const { userId, sig } = JSON.parse((await stored(page, "imSign"))!) as { userId: string; sig: string };
+      await expect.poll(async () => (await imLog(page, standin)).map((e) => e.kind)).toContain("desk");
+      const adviserSays = (text: string) =>
+        page.request.post(`${standin.url}__standin/im/send`, {
+          data: { from: "adviser_lin", to: userId, text },
+        });
+      await adviserSays("在吗");
+      await expect.poll(() => frames.some((f) => f.includes("在吗"))).toBe(true);
       await page.getByRole("button", { name: "设置" }).click();
       await page.getByRole("button", { name: "注销" }).click();
       await expect(page.getByTestId("nvLogin")).toBeVisible();
@@ -168,6 +184,18 @@ test.describe("settings", () => {
       expect(await stored(page, "shareInserchatInfo")).toBe("");
       expect(await stored(page, "shareInsertHavBao")).toBe("havBao");
       expect(await stored(page, "shareInsertDataEdInfo_k")).toBe(loginRecord);
+      // The IM service ended the session, and neither store holds a credential any more.
+      await expect
+        .poll(async () => (await imLog(page, standin)).filter((e) => e.kind === "logout"))
+        .toEqual([expect.objectContaining({ userId })]);
+      expect(await stored(page, "imSign")).toBe("");
+      const values = await page.evaluate(() => Object.values({ ...localStorage }).join("\n"));
+      for (const secret of [token!, sig]) expect(values).not.toContain(secret);
+      // Nothing addressed to the deleted account reaches the phone any more. The stand-in has written a
+      // message to every session of its receiver by the time its control request answers.
+      await adviserSays("还在吗");
+      await page.waitForTimeout(300);
+      expect(frames.filter((f) => f.includes("还在吗"))).toEqual([]);
     });
   }
 });

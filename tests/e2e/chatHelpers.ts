@@ -3,7 +3,9 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, startLoggedIn, type Standin } from "./fixtures";
 
 export interface ImLogEntry {
-  kind: "login" | "desk" | "send" | "upload" | "revoke" | "remove" | "react" | "translate";
+  kind: "login" | "logout" | "desk" | "send" | "upload" | "revoke" | "remove" | "react" | "translate";
+  userId?: string;
+  code?: number;
   from?: string;
   to?: string;
   text?: string;

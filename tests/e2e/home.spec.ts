@@ -1,4 +1,4 @@
-import { expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { collectConsole, expect, startLoggedIn, test, type Standin } from "./fixtures";
 
 const bodyOf = async (standin: Standin, path: string) =>
   (await standin.log()).find((r) => r.path === path)?.body;
@@ -31,6 +31,42 @@ test.describe("home tab", () => {
       .toEqual(expect.arrayContaining(["kvt/apps/questions", "kvt/User/agreementUpdate"]));
     await page.waitForTimeout(1200);
     await page.screenshot({ path: "test-results/screens/home.png" });
+  });
+
+  test("a list longer than the page it asked for draws that page; an answer over 5 MB draws nothing", async ({
+    page,
+    standin,
+  }) => {
+    const videos = (n: number, subtitle = "") =>
+      Array.from({ length: n }, (_, i) => ({
+        id: i + 1,
+        title: `案例${i + 1}`,
+        subtitle,
+        tags: [],
+        bm_num: 1,
+      }));
+    await standin.script({ path: "kvt/video/getVideoList", body: { code: 1, msg: "", data: videos(150) } });
+    const lines = collectConsole(page);
+    await startLoggedIn(page, standin);
+    const cards = page.getByTestId("nvHome").getByTestId("videoCard");
+    await expect(cards).toHaveCount(100);
+    await expect(cards.last()).toContainText("案例100");
+
+    // The browser's own answer, since the stand-in takes no scripted body that large.
+    const big = JSON.stringify({ code: 1, msg: "", data: videos(12_000, "说".repeat(150)) });
+    expect(Buffer.byteLength(big)).toBeGreaterThan(5 * 1024 * 1024);
+    await page.route("**/api/kvt/video/getVideoList", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: big }),
+    );
+    await page.reload();
+    await expect(page.getByTestId("nvHome")).toBeVisible();
+    await expect
+      .poll(() => lines.filter((l) => l.includes("getVideoList") || l.includes("longer than 5 MB")))
+      .toEqual([
+        "++++kvt/video/getVideoList+++++++++头部++",
+        "请求出错>>>>>>>>>>>>>>>>>error>>>>>>Error: the answer is longer than 5 MB",
+      ]);
+    await expect(cards).toHaveCount(0);
   });
 
   test("shows no banner and no promotion when the configuration turns them off", async ({

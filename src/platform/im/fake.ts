@@ -33,11 +33,12 @@ export type FakeImRequest =
   | { op: "translate"; text: string; language: string };
 
 export interface FakeImService extends ImService {
-  /** Every init, login and desk start, in order (signatures included: the fake never prints them). */
+  /** Every init, login, desk start and logout, in order (signatures included: the fake never prints them). */
   calls: (
     | { op: "init" }
     | { op: "login"; userId: string; sig: string }
     | { op: "initDesk"; userId: string; sig: string; config: DeskConfig }
+    | { op: "logout" }
   )[];
   /** Answers for the next logins, first in first out; {code: 0} when none is left. */
   loginAnswers: ImResult[];
@@ -121,6 +122,11 @@ export function fakeImService(): FakeImService {
         logins.emit(user);
       }
       return answer;
+    },
+    async logout() {
+      fake.calls.push({ op: "logout" });
+      desk = undefined;
+      fake.endSession();
     },
     loginUser: () => user,
     async initDesk(userId, sig, config) {

@@ -116,6 +116,8 @@ export function loopbackImService(
   let user: string | undefined;
   let uploadToken: string | undefined;
   let desk: DeskSession | undefined;
+  /** The last login begun, until it has answered. */
+  let loginUnderway: Promise<ImResult> | undefined;
 
   function setUser(next: string | undefined): void {
     if (next === undefined) uploadToken = undefined;
@@ -233,12 +235,29 @@ export function loopbackImService(
     init: async () => {},
 
     async login(userId, sig) {
-      const answer = await request("login", { userId, sig });
-      if (answer.code === 0) {
-        setUser(userId);
-        uploadToken = typeof answer.uploadToken === "string" ? answer.uploadToken : undefined;
-      }
-      return result(answer);
+      const attempt = request("login", { userId, sig }).then((answer) => {
+        if (answer.code === 0) {
+          setUser(userId);
+          uploadToken = typeof answer.uploadToken === "string" ? answer.uploadToken : undefined;
+        }
+        return result(answer);
+      });
+      loginUnderway = attempt;
+      void attempt.then(() => {
+        if (loginUnderway === attempt) loginUnderway = undefined;
+      });
+      return attempt;
+    },
+
+    async logout() {
+      const underway = loginUnderway;
+      if (user === undefined && underway === undefined) return;
+      // The service answers a socket's requests in order: a login still underway ends first.
+      const ended = request("logout");
+      await underway;
+      await ended;
+      desk = undefined;
+      setUser(undefined);
     },
 
     loginUser: () => user,

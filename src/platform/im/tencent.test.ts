@@ -89,6 +89,41 @@ describe("login", () => {
     expect(im.loginUser()).toBe("u2");
   });
 
+  it("a logout ends the SDK's session and forgets the user and the desk; a failing one too", async () => {
+    const { im, chat } = setUp();
+    await im.logout(); // nothing to end before init
+    await im.init();
+    const users: (string | undefined)[] = [];
+    im.onLoginChange((u) => users.push(u));
+    await im.login("u1", "s1");
+    await im.initDesk("u1", "s1", { second: false });
+    await im.logout();
+    expect([chat.logouts, im.loginUser(), im.desk(), users]).toEqual([
+      1,
+      undefined,
+      undefined,
+      ["u1", undefined],
+    ]);
+    await im.login("u1", "s1");
+    chat.logout = async () => {
+      throw Object.assign(new Error("offline"), { code: 2800 });
+    };
+    await im.logout();
+    expect(im.loginUser()).toBeUndefined();
+  });
+
+  it("a logout while a login is underway ends the session that login opens", async () => {
+    const { im, chat } = setUp();
+    await im.init();
+    let answer!: () => void;
+    chat.loginWith = () => new Promise((resolve) => (answer = () => resolve({ code: 0 })));
+    const login = im.login("u1", "s1");
+    const logout = im.logout();
+    answer();
+    await Promise.all([login, logout]);
+    expect([chat.logouts, im.loginUser()]).toEqual([1, undefined]);
+  });
+
   it("before init answers a failure instead of throwing", async () => {
     const { im } = setUp();
     expect((await im.login("u1", "s1")).code).not.toBe(0);

@@ -182,6 +182,8 @@ export function tencentImService(
   let user: string | undefined;
   const readyWaiters = new Set<(ok: boolean) => void>();
   let desk: DeskSession | undefined;
+  /** Settles when the last login begun has answered. */
+  let loginUnderway: Promise<void> | undefined;
   const changeListeners = listeners<ImMessage[]>();
   /** The SDK's messages by id, newest last, to hand back to the SDK for operations on them. */
   const kept = new Map<string, Message>();
@@ -441,6 +443,8 @@ export function tencentImService(
     async login(userId, sig) {
       if (!sdk) return { code: IM_NOT_LOGGED_IN, desc: "the IM service was not initialised" };
       const { chat } = sdk;
+      let settled!: () => void;
+      loginUnderway = new Promise<void>((resolve) => (settled = resolve));
       try {
         // The SDK holds one user at a time: a login as another user ends the earlier session first.
         if (user !== undefined && user !== userId) {
@@ -453,7 +457,23 @@ export function tencentImService(
       } catch (error) {
         const failure = failureOf(error);
         return SIG_REFUSED.has(failure.code) ? { ...failure, code: IM_SIG_EXPIRED } : failure;
+      } finally {
+        settled();
       }
+    },
+
+    async logout() {
+      await loginUnderway; // a login still underway ends first
+      if (!sdk || user === undefined) return;
+      try {
+        await sdk.chat.logout();
+      } catch {
+        // The session is gone from this device either way; the SDK drops its connection with it.
+      }
+      kept.clear();
+      reactions.clear();
+      desk = undefined;
+      setUser(undefined);
     },
 
     loginUser: () => user,

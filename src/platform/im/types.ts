@@ -211,6 +211,11 @@ export interface ImService {
   init(): Promise<void>;
   /** Logs in; answers 0, IM_SIG_EXPIRED, or another failure code. Never rejects. */
   login(userId: string, sig: string): Promise<ImResult>;
+  /**
+   * Ends the logged-in user's session at the service, which then delivers nothing more to this device,
+   * and forgets the user and its desk. Never rejects; without a session it does nothing.
+   */
+  logout(): Promise<void>;
   /** The logged-in user, or undefined. */
   loginUser(): string | undefined;
   /** Starts the customer-service desk for this user (recorded for the desk chat page). */

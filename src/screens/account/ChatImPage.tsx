@@ -17,6 +17,7 @@ import {
   prefersLink,
   acquisitionLink,
 } from "./chat/handover";
+import { mediaUrl } from "./chat/media";
 import { showPrivacyCallDialog, type PermissionType } from "./chat/PrivacyCallDialog";
 import { useConversation } from "./chat/useConversation";
 import { scheduleChatInvitation } from "./chatInvitation";
@@ -157,11 +158,17 @@ function WeChatCard() {
   );
 }
 
+/** The user's own picture, or the adviser's when its address passes the chat's media check. */
 function Avatar({ message, peerFace }: { message: ImMessage; peerFace: string }) {
-  const src = message.isSelf ? OWN_AVATAR : peerFace;
+  const src = message.isSelf ? OWN_AVATAR : mediaUrl(peerFace, false);
   return (
-    <span style={{ flex: "none", width: dp(50), height: dp(50), background: "#ffffff", overflow: "hidden" }}>
-      {src !== "" && <img src={src} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />}
+    <span
+      data-testid="avatar"
+      style={{ flex: "none", width: dp(50), height: dp(50), background: "#ffffff", overflow: "hidden" }}
+    >
+      {src !== undefined && (
+        <img src={src} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+      )}
     </span>
   );
 }

@@ -3,6 +3,7 @@ import { appNotifiers, useNotifier } from "../../app/notifiers";
 import { StoreKeys } from "../../core/keys";
 import { PLMCommant } from "../../core/PLMCommant";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
+import { visibleText } from "../../core/visibleText";
 import { imService, type ImConversation } from "../../platform/im";
 import { PLMInkWell, PlmCustoNewsBt } from "../../ui/guards";
 import { TitleBar, useCloseRoute } from "../../ui/page";
@@ -108,7 +109,7 @@ function ConversationItem({ conversation }: { conversation: ImConversation }) {
       <img className="message-item-icon" src={imageFilepathNv("item7.png")} alt="" />
       <div className="message-item-texts">
         <span className="message-item-name">dadiru</span>
-        <span className="message-item-text">{last?.text ?? ""}</span>
+        <span className="message-item-text">{visibleText(last?.text ?? "")}</span>
       </div>
       <span className="message-item-date">{date}</span>
     </PLMInkWell>

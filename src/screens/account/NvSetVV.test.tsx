@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PLMCommant } from "../../core/PLMCommant";
 import { registerCorePages } from "../../core/pages";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
+import { setImService } from "../../platform/im";
+import { fakeImService, type FakeImService } from "../../platform/im/fake";
 import { appNavigator } from "../../ui/navigator";
 import { NavigatorView } from "../../ui/NavigatorView";
 import { visibleToasts } from "../../ui/toast";
@@ -16,7 +18,12 @@ const kept = {
   isOpWeichats: "false",
 };
 
+let im: FakeImService;
+
 beforeEach(async () => {
+  im = fakeImService();
+  setImService(im);
+  await im.login("u1", "s");
   await Store.chushihua();
   Store.updateString("appToken", "tk");
   Store.updateString("shareInserchatInfo", '{"id":3}');
@@ -53,6 +60,7 @@ describe("leaving the account", () => {
     expect(Store.readString("appToken")).toBe("");
     expect(Store.readString("shareInserchatInfo")).toBe('{"id":3}');
     expect(keptValues()).toEqual(kept);
+    expect(im.loginUser()).toBe("u1");
     expect(appNavigator.stack).toHaveLength(1);
     expect(request).not.toHaveBeenCalled();
   });
@@ -61,7 +69,7 @@ describe("leaving the account", () => {
     ["code 1", { code: 1 }],
     ["another code", { code: 0, msg: "x" }],
     ["no answer", undefined],
-  ])("deregistration with %s clears the token and the chat information", async (_, answer) => {
+  ])("deregistration with %s clears the token, the chat information and the IM login", async (_, answer) => {
     let settle!: (value: typeof answer) => void;
     const request = vi
       .spyOn(PLMCommant, "ASIRequest")
@@ -72,10 +80,12 @@ describe("leaving the account", () => {
     expect(request).toHaveBeenCalledWith("login/zhuXiao", { app_bundle_label: "plmavqe_norvik" });
     // Nothing changes before the answer.
     expect(Store.readString("appToken")).toBe("tk");
+    expect(im.loginUser()).toBe("u1");
     await act(async () => settle(answer));
     expect(Store.readString("appToken")).toBe("");
     expect(Store.readString("shareInserchatInfo")).toBe("");
-    expect(keptValues()).toEqual(kept);
+    expect(keptValues()).toEqual({ ...kept, imSign: "" });
+    expect([im.loginUser(), im.calls.at(-1)]).toEqual([undefined, { op: "logout" }]);
     expect(appNavigator.stack).toHaveLength(1);
     expect(await screen.findByText("login page")).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import { makeCorePage } from "../../core/pages";
 import { PLMCommant } from "../../core/PLMCommant";
 import { PLMPeizhiWenjians } from "../../core/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
+import { TencentImUtils } from "../../core/tencentIm";
 import { PlmCustoNewsBt } from "../../ui/guards";
 import { appNavigator } from "../../ui/navigator";
 import { TitleBar, useCloseRoute } from "../../ui/page";
@@ -24,12 +25,14 @@ export function logOut(): void {
 
 /**
  * Deregistration: tells the backend, then, whatever it answers and also without an answer, clears the
- * token and the chat information and shows the login page.
+ * token, the chat information and the IM credentials, ends the IM session (not awaited) and shows the
+ * login page.
  */
 export async function pelmariaReqganyueye(): Promise<void> {
   await PLMCommant.ASIRequest("login/zhuXiao", { app_bundle_label: PLMPeizhiWenjians.applicationChannel });
   PLMCommant.appToken = "";
   Store.updateString(StoreKeys.chatInfo, "");
+  void TencentImUtils.logout();
   backToLogin();
 }
 

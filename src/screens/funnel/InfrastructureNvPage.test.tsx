@@ -63,6 +63,16 @@ describe("basic page", () => {
     expect(requests("kvt/video/getVideoList")).toHaveLength(sent);
   });
 
+  it("draws the first 100 videos of a longer list", async () => {
+    await Store.chushihua();
+    const list = Array.from({ length: 150 }, (_, i) => video(i + 1));
+    backend.answer("kvt/video/getVideoList", { body: { code: 1, data: list } });
+    openStack(<InfrastructureNvPage />);
+    await settle();
+    const cards = screen.getAllByTestId("basicVideoCard");
+    expect([cards.length, cards.at(-1)?.textContent]).toEqual([100, expect.stringContaining("视频100")]);
+  });
+
   it("keeps the indicator when the list answer has no list, and leaves out entries that are not objects", async () => {
     await Store.chushihua();
     backend.answer("kvt/video/getVideoList", { body: { code: 1, data: { list: [video(1)] } } });

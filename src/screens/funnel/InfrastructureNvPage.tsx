@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
-import { isInt, isJsonObject, jText } from "../../core/json";
+import { drawnList, isInt, isJsonObject, jText } from "../../core/json";
 import { StoreKeys } from "../../core/keys";
 import { plmJumpToVC } from "../../core/navigation";
 import { ASIRequest, PLMPeizhiWenjians } from "../../core/request";
@@ -191,7 +191,7 @@ function Cover({ src }: { src: string }) {
 
 /** One video card of the row; the whole card opens the video's basic-mode detail page. */
 export function nvNewHomeItem(video: Item, key: number) {
-  const tags = Array.isArray(video.tags) ? video.tags : [];
+  const tags = drawnList(video.tags);
   return (
     <div
       key={key}
@@ -297,7 +297,7 @@ export function InfrastructureNvPage() {
         province: "",
         city: "",
       }).then((answer) => {
-        if (mounted && Array.isArray(answer?.data)) setVideoList(objects(answer.data));
+        if (mounted && Array.isArray(answer?.data)) setVideoList(objects(drawnList(answer.data)));
       });
     }
     void ASIRequest("kvt/banner/getBannerList", {
@@ -305,7 +305,7 @@ export function InfrastructureNvPage() {
       province: "",
       city: "",
     }).then((answer) => {
-      if (mounted && Array.isArray(answer?.data)) setBannerList(objects(answer.data));
+      if (mounted && Array.isArray(answer?.data)) setBannerList(objects(drawnList(answer.data)));
     });
 
     // A second after opening the row glides in a little, once; a row not on screen yet is left alone.

@@ -5,7 +5,7 @@ import { alertUpdatePrivacyView } from "../../core/agreementDialog";
 import { requestuserAgreement, requestuserAgreementUpdate } from "../../core/agreements";
 import { chatInfo, plmIsShifuKong } from "../../core/common";
 import { PLMInitDataModel } from "../../core/config";
-import { isJsonObject, jText } from "../../core/json";
+import { drawnList, isJsonObject, jText } from "../../core/json";
 import { plmJumpToVC } from "../../core/navigation";
 import { HttpService } from "../../core/questions";
 import { ASIRequest } from "../../core/request";
@@ -142,7 +142,7 @@ export function getRandomColor(): string {
 
 /** One video card; the whole card opens the video's detail page. */
 export function nvHomeItem1(video: Video, key: number) {
-  const tags = Array.isArray(video.tags) ? video.tags : [];
+  const tags = drawnList(video.tags);
   return (
     <div
       key={key}
@@ -245,10 +245,10 @@ export function NvHome() {
       province: "",
       city: "",
     }).then((answer) => {
-      if (mounted.current && Array.isArray(answer?.data)) setVideoList(answer.data as Video[]);
+      if (mounted.current && Array.isArray(answer?.data)) setVideoList(drawnList(answer.data) as Video[]);
     });
     void ASIRequest("kvt/banner/getBannerList", { province: "", city: "" }).then((answer) => {
-      if (mounted.current && Array.isArray(answer?.data)) setBannerList(answer.data);
+      if (mounted.current && Array.isArray(answer?.data)) setBannerList(drawnList(answer.data));
     });
     void HttpService.getQuestions().then((list) => {
       if (mounted.current && list.length > 0) rebuild((n) => n + 1);

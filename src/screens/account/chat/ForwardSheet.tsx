@@ -1,3 +1,4 @@
+import { visibleText } from "../../../core/visibleText";
 import type { ImConversation } from "../../../platform/im";
 import { appNavigator } from "../../../ui/navigator";
 import { useCloseRoute } from "../../../ui/page";
@@ -16,7 +17,7 @@ function ForwardSheet({ conversations }: { conversations: ImConversation[] }) {
             <li key={c.id}>
               <button type="button" className="chat-sheet-row" onClick={() => close(c)}>
                 <span className="chat-sheet-face">{face !== undefined && <img src={face} alt="" />}</span>
-                <span className="chat-sheet-name">{c.showName}</span>
+                <span className="chat-sheet-name">{visibleText(c.showName)}</span>
               </button>
             </li>
           );

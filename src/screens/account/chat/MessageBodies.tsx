@@ -2,6 +2,7 @@
 // revoke notices. Every text (file names, quotes, captions) is shown as text, never as markup.
 import { useState, type ReactNode } from "react";
 import { LauncherUtils } from "../../../core/launcher";
+import { extensionOf, hiddenExtension, visibleText } from "../../../core/visibleText";
 import type { ImMessage, ImReaction } from "../../../platform/im";
 import { appNavigator } from "../../../ui/navigator";
 import { useCloseRoute } from "../../../ui/page";
@@ -108,10 +109,18 @@ function formatDuration(seconds: number): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
 }
 
-/** A file: its icon, name and size; a tap opens its address through the link gate. */
+/**
+ * A file: its icon, name and size; a tap hands its address to the browser through the link gate (https
+ * only). The name's extension stays in sight however long the name, and when the address ends with
+ * another extension, that one is named too: the browser saves what the address serves.
+ */
 export function FileBody({ message, onTap }: { message: ImMessage; onTap?: () => void }) {
   const file = message.file!;
   const url = mediaUrl(file.url, false);
+  const name = visibleText(file.name);
+  const extension = extensionOf(name);
+  const stem = extension === "" ? name : name.slice(0, name.length - extension.length - 1);
+  const real = url === undefined ? undefined : hiddenExtension(name, url);
   return (
     <button
       type="button"
@@ -119,7 +128,7 @@ export function FileBody({ message, onTap }: { message: ImMessage; onTap?: () =>
       data-testid="fileMessage"
       onClick={() => {
         if (onTap) onTap();
-        else if (url !== undefined && !message.id.startsWith("pending-")) void LauncherUtils.link(url);
+        else if (url !== undefined && !message.id.startsWith("pending-")) void LauncherUtils.file(url);
       }}
     >
       <svg viewBox="0 0 24 24" className="chat-file-icon" aria-hidden="true">
@@ -127,8 +136,14 @@ export function FileBody({ message, onTap }: { message: ImMessage; onTap?: () =>
         <path d="M14 2v6h6" fill="#a9c0fb" />
       </svg>
       <span className="chat-file-text">
-        <span className="chat-file-name">{file.name}</span>
+        <span className="chat-file-name" data-testid="fileName">
+          <span className="chat-file-stem">{stem}</span>
+          {extension !== "" && <span className="chat-file-extension">{name.slice(stem.length)}</span>}
+        </span>
         <span className="chat-file-size">{humanSize(file.size)}</span>
+        {real !== undefined && (
+          <span className="chat-file-real" data-testid="fileRealExtension">{`实际为 .${real} 文件`}</span>
+        )}
       </span>
     </button>
   );
@@ -152,8 +167,8 @@ export function StickerBody({ message }: { message: ImMessage }) {
 export function QuoteBlock({ name, text }: { name: string; text: string }) {
   return (
     <span className="chat-quote" data-testid="quote">
-      <span className="chat-quote-name">{name}</span>
-      <span className="chat-quote-text">{text}</span>
+      <span className="chat-quote-name">{visibleText(name)}</span>
+      <span className="chat-quote-text">{visibleText(text)}</span>
     </span>
   );
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { visibleText } from "../../../core/visibleText";
 import type { ImMessage } from "../../../platform/im";
 import { dp } from "../../../ui/units";
 import "./chat.css";
@@ -103,7 +104,7 @@ export function TextBubble({ message }: { message: ImMessage }) {
       className={`chat-bubble${message.isSelf ? " own" : ""}`}
       style={{ padding: `${dp(9)} ${dp(12)}`, borderRadius: dp(10), fontSize: dp(15) }}
     >
-      {text}
+      {visibleText(text)}
     </div>
   );
 }

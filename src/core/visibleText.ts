@@ -1,0 +1,42 @@
+// Texts from the other side (file names, quotes, conversation previews) can carry characters that draw
+// nothing but change what is drawn around them: a right-to-left override makes "协议\u202Efdp.apk" read
+// as "协议kpa.pdf". The app shows such texts without them.
+
+/**
+ * Zero-width and directional format characters: U+200B–U+200F (zero-width space, joiners, marks),
+ * U+202A–U+202E (embeddings and overrides), U+2060–U+2064 (word joiner, invisible operators),
+ * U+2066–U+2069 (isolates) and U+FEFF (byte-order mark).
+ */
+export const INVISIBLE_FORMAT = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
+
+const INVISIBLE_FORMAT_ALL = new RegExp(INVISIBLE_FORMAT.source, "gu");
+
+/** The text as it reads in its own order: every invisible format character dropped. */
+export function visibleText(text: string): string {
+  return text.replace(INVISIBLE_FORMAT_ALL, "");
+}
+
+/**
+ * The extension a name or address ends with, lower case and without the dot ("" when it has none): the
+ * part after the last dot of its last path segment, when that is 1 to 10 ASCII letters or digits.
+ */
+export function extensionOf(name: string): string {
+  const last = name.split(/[/\\]/).pop() ?? "";
+  const match = /\.([A-Za-z0-9]{1,10})$/.exec(last);
+  return match ? match[1]!.toLowerCase() : "";
+}
+
+/**
+ * The extension of the file an address really serves, when it differs from the one its name shows;
+ * undefined when they agree or the address shows none. The address's path is read decoded.
+ */
+export function hiddenExtension(name: string, url: string): string | undefined {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(url).pathname);
+  } catch {
+    return undefined;
+  }
+  const real = extensionOf(visibleText(path));
+  return real !== "" && real !== extensionOf(visibleText(name)) ? real : undefined;
+}
