@@ -13,6 +13,10 @@ describe("visible text", () => {
     ["a\u200Ab\u2010c\u2029d\u2065e\u206Af\u3000g", "a\u200Ab\u2010c\u2029d\u2065e\u206Af\u3000g"],
     ["<img src=x onerror=alert(1)>合同.txt", "<img src=x onerror=alert(1)>合同.txt"],
     ["👍 好的", "👍 好的"],
+    // Joiners inside emoji sequences stay; a joiner beside a letter does not.
+    ["👨\u200D👩\u200D👧 家", "👨\u200D👩\u200D👧 家"],
+    ["👍🏽\u200D🔥 ❤️\u200D🩹", "👍🏽\u200D🔥 ❤️\u200D🩹"],
+    ["👍\u200Dapk a\u200D👍", "👍apk a👍"],
     ["", ""],
   ])("%j shows as %j", (text, shown) => {
     expect(visibleText(text)).toBe(shown);

@@ -9,11 +9,15 @@
  */
 export const INVISIBLE_FORMAT = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
 
-const INVISIBLE_FORMAT_ALL = new RegExp(INVISIBLE_FORMAT.source, "gu");
+// A zero-width joiner between two pictographs (an emoji's skin tone or presentation mark may follow the
+// first) builds one emoji such as a family; it cannot hide or reorder letters, so it stays.
+const PICTOGRAPH = "\\p{Extended_Pictographic}(?:\\uFE0F|\\p{Emoji_Modifier})?";
+const EMOJI_JOIN = `(?<=${PICTOGRAPH})\\u200D(?=\\p{Extended_Pictographic})`;
+const DROPPED = new RegExp(`(?!${EMOJI_JOIN})${INVISIBLE_FORMAT.source}`, "gu");
 
-/** The text as it reads in its own order: every invisible format character dropped. */
+/** The text as it reads in its own order: every invisible format character dropped but emoji joins. */
 export function visibleText(text: string): string {
-  return text.replace(INVISIBLE_FORMAT_ALL, "");
+  return text.replace(DROPPED, "");
 }
 
 /**
