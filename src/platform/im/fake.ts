@@ -73,6 +73,7 @@ export function fakeImService(): FakeImService {
   let user: string | undefined;
   let desk: DeskSession | undefined;
   let sequence = 0;
+  let lastLogin: number | undefined;
 
   async function send(
     to: string,
@@ -116,6 +117,7 @@ export function fakeImService(): FakeImService {
     async login(userId, sig) {
       fake.calls.push({ op: "login", userId, sig });
       const answer = fake.loginAnswers.shift() ?? { code: 0 };
+      lastLogin = answer.code;
       if (answer.code === 0 && user !== userId) {
         user = userId;
         logins.emit(user);
@@ -123,6 +125,7 @@ export function fakeImService(): FakeImService {
       return answer;
     },
     loginUser: () => user,
+    lastLoginCode: () => lastLogin,
     async initDesk(userId, sig, config) {
       fake.calls.push({ op: "initDesk", userId, sig, config });
       if (fake.failDesk) throw new Error("desk failed");
@@ -253,6 +256,7 @@ export interface FakeChat extends ChatInstance {
 
 export type FakeChatRequest =
   | "sendMessage"
+  | "resendMessage"
   | "revokeMessage"
   | "deleteMessage"
   | "addMessageReaction"
@@ -375,6 +379,11 @@ export function fakeChatModule(): { module: ChatModule; chat: FakeChat } {
       request("sendMessage", [message, options], () => {
         chat.sent.push({ message, options });
         for (const fraction of chat.progress) progressOf.get(message)?.(fraction);
+        return { code: 0, data: { message: { ...message, payload: uploaded(message), status: "success" } } };
+      }),
+    resendMessage: (message, options) =>
+      request("resendMessage", [message, options], () => {
+        chat.sent.push({ message, options });
         return { code: 0, data: { message: { ...message, payload: uploaded(message), status: "success" } } };
       }),
     revokeMessage: (message) =>

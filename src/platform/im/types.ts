@@ -71,6 +71,8 @@ export interface ImMessage {
   replyTo?: ImReplyRef;
   /** Emoji reactions, in the order they were first given; absent or [] when none. */
   reactions?: ImReaction[];
+  /** The sending device's own id of one of the user's messages (ImSendOptions.clientId), where known. */
+  clientId?: string;
 }
 
 /** Media addresses are http(s) (or, for a message still being sent, a blob: address of the picked file). */
@@ -158,6 +160,11 @@ export interface ImSendOptions {
   replyTo?: ImMessage;
   /** Upload progress of a media message, from 0 to 1, where the service reports it. */
   onProgress?: (fraction: number) => void;
+  /**
+   * The app's own id of this message. Sending again with the same id (after a failure, whose answer may
+   * have been lost after the service took the message) is the same message: it is never made twice.
+   */
+  clientId?: string;
 }
 
 /** How long after sending a user may revoke a message (the vendor's default window). */
@@ -213,6 +220,8 @@ export interface ImService {
   login(userId: string, sig: string): Promise<ImResult>;
   /** The logged-in user, or undefined. */
   loginUser(): string | undefined;
+  /** The answer code of the latest login (0 on success), or undefined before any login answered. */
+  lastLoginCode(): number | undefined;
   /** Starts the customer-service desk for this user (recorded for the desk chat page). */
   initDesk(userId: string, sig: string, config: DeskConfig): Promise<void>;
   /** The desk of the last `initDesk`, or undefined. */

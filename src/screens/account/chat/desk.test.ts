@@ -3,6 +3,7 @@ import { fakeImService, type FakeImService } from "../../../platform/im/fake";
 import { setImService, type ImMessage } from "../../../platform/im";
 import {
   clearDeskConversations,
+  deskChoices,
   deskLanguage,
   loadDeskConversation,
   sendStartMessage,
@@ -45,6 +46,23 @@ describe("which desk messages are listed", () => {
     delete m.isSelf;
     expect(shouldShowDeskMessage(m as ImMessage)).toBe(false);
   });
+});
+
+describe("a desk menu's choices", () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      "a text content and a top-level menu: each once",
+      { content: "请选择", menu: ["A", { content: "B" }] },
+      ["A", "B"],
+    ],
+    ["no content: top-level menu and items", { menu: ["A"], items: [{ title: "B" }] }, ["A", "B"]],
+    [
+      "an object content: the top-level menu, then the content's items and menu",
+      { menu: ["A"], content: { items: ["B"], menu: [{ title: "C" }] } },
+      ["A", "B", "C"],
+    ],
+    ["choices without a text are left out", { menu: ["", { content: 3 }, "A"] }, ["A"]],
+  ])("%s", (_name, data, choices) => expect(deskChoices(data)).toEqual(choices));
 });
 
 describe("start-message language", () => {

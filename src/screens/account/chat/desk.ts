@@ -1,6 +1,6 @@
 // The customer-service desk: which of its messages the chat lists, the start message in the user's
 // language, and the lookup of the desk's conversation.
-import { isJsonObject, jText } from "../../../core/json";
+import { isJsonObject, jList, jText } from "../../../core/json";
 import {
   c2cConversationId,
   imService,
@@ -19,6 +19,30 @@ export function customData(message: ImMessage): Record<string, unknown> | undefi
   } catch {
     return undefined;
   }
+}
+
+/** The text a desk message carries, wherever its kind keeps it. */
+export function deskText(data: Record<string, unknown>): string {
+  const content = data.content;
+  if (typeof content === "string") return content;
+  if (isJsonObject(content)) return jText(content.text) || jText(content.content) || jText(content.title);
+  return jText(data.text) || jText(data.title);
+}
+
+/**
+ * The choices a desk message offers (a menu): each one's text, from its top-level "menu" and, where its
+ * "content" is an object, the content's "items" and "menu" (otherwise its top-level "items").
+ */
+export function deskChoices(data: Record<string, unknown>): string[] {
+  const content = isJsonObject(data.content) ? data.content : undefined;
+  const items = content
+    ? [...jList(data.menu), ...jList(content.items), ...jList(content.menu)]
+    : [...jList(data.menu), ...jList(data.items)];
+  return items
+    .map((item) =>
+      typeof item === "string" ? item : isJsonObject(item) ? jText(item.content) || jText(item.title) : "",
+    )
+    .filter((text) => text !== "");
 }
 
 /** A message of the desk's own kinds: custom data with "customerServicePlugin" 0. */
