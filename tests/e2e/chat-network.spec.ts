@@ -1,6 +1,7 @@
 // Both chat pages on a connection that drops: the IM WebSocket is routed through the test, which can
 // close it from the server's side (code 1001, as a restart or a proxy does), keep new connections from
 // getting through, refuse or hold a request, or lose the answer of one the service took.
+import { readFileSync } from "node:fs";
 import type { Page, WebSocketRoute } from "@playwright/test";
 import { ADVISER, DESK, chatInfo, imLog, imUser, longTouch, openChat, push } from "./chatHelpers";
 import { expect, startLoggedIn, test, type Standin } from "./fixtures";
@@ -77,6 +78,7 @@ const PAGES = [
 const sentTexts = async (page: Page, standin: Standin, text: string) =>
   (await imLog(page, standin)).filter((e) => e.kind === "send" && e.text === text);
 
+const PNG = readFileSync("standin/media/avatar.png");
 const SHOTS = (name: string) => test.info().outputPath(`${name}.png`);
 
 for (const chatPage of PAGES) {
@@ -111,6 +113,12 @@ for (const chatPage of PAGES) {
       await expect(bubble(page, "我回来了")).toBeVisible();
       await expect(chat.getByTestId("sending")).toHaveCount(0);
       await expect.poll(() => sentTexts(page, standin, "我回来了")).toHaveLength(1);
+      // A picture goes up under the new session's upload token.
+      await chat.getByRole("button", { name: "更多" }).click();
+      const chooser = page.waitForEvent("filechooser");
+      await chat.getByTestId("morePanel").getByRole("button", { name: "照片" }).click();
+      await (await chooser).setFiles({ name: "bill.png", mimeType: "image/png", buffer: PNG });
+      await expect(chat.getByTestId("imageMessage").locator("img")).toHaveAttribute("src", /^http:/);
       await push(page, standin, { from: chatPage.peer, to: user, text: "之后的消息" });
       await expect(bubble(page, "之后的消息")).toBeVisible();
 

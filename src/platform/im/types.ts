@@ -176,6 +176,12 @@ export const IM_MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 /** Revoke answer code: the message is older than IM_REVOKE_WINDOW_SECONDS (the vendor's own code). */
 export const IM_REVOKE_TOO_LATE = 20016;
 
+/** A new client id of a message (ImSendOptions.clientId): 128 random bits as hex. */
+export function newClientId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
 /** The short text form of a message, as a quoted reply and a forward preview show it. */
 export function imMessageSummary(message: ImMessage): string {
   if (message.revoked) return "[已撤回]";

@@ -84,7 +84,7 @@ describe("start-message language", () => {
 
 describe("desk conversation and start message", () => {
   let im: FakeImService;
-  let sends: { to: string; data: string; onlineOnly?: boolean }[];
+  let sends: { to: string; data: string; onlineOnly?: boolean; clientId?: string }[];
   beforeEach(() => {
     vi.useFakeTimers();
     clearDeskConversations();
@@ -99,7 +99,7 @@ describe("desk conversation and start message", () => {
   const failSends = (times: number) => {
     let left = times;
     im.sendCustom = async (to, content, options) => {
-      sends.push({ to, data: content.data, onlineOnly: options?.onlineOnly });
+      sends.push({ to, data: content.data, onlineOnly: options?.onlineOnly, clientId: options?.clientId });
       return left-- > 0 ? { code: 2800 } : { code: 0 };
     };
   };
@@ -125,6 +125,8 @@ describe("desk conversation and start message", () => {
     sendStartMessage(DESK);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(sends).toHaveLength(5);
+    // The attempts are one message: a repeat is never a second start message at the desk.
+    expect(new Set(sends.map((s) => s.clientId)).size).toBe(1);
 
     sends = [];
     failSends(2);

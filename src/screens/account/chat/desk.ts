@@ -4,6 +4,7 @@ import { isJsonObject, jList, jText } from "../../../core/json";
 import {
   c2cConversationId,
   imService,
+  newClientId,
   type DeskDataCentre,
   type ImConversation,
   type ImMessage,
@@ -104,18 +105,19 @@ const LAST_ATTEMPT = 4;
 
 /**
  * Sends the desk's start message (online only) 50 ms from now; a failed send is tried again after 200 ms,
- * up to five attempts in all. Nothing is shown either way.
+ * up to five attempts in all, each as the same message (one whose answer was lost is not sent twice).
+ * Nothing is shown either way.
  */
-export function sendStartMessage(customerServiceId: string, attempt = 0): void {
+export function sendStartMessage(customerServiceId: string, attempt = 0, clientId = newClientId()): void {
   const language = startLanguage(navigator.language, imService().desk()?.dataCentre);
   setTimeout(() => {
     void imService()
-      .sendCustom(customerServiceId, { data: startMessageData(language) }, { onlineOnly: true })
+      .sendCustom(customerServiceId, { data: startMessageData(language) }, { onlineOnly: true, clientId })
       .then((result) => result.code === 0)
       .catch(() => false)
       .then((sent) => {
         if (sent || attempt >= LAST_ATTEMPT) return;
-        setTimeout(() => sendStartMessage(customerServiceId, attempt + 1), RETRY_DELAY_MS);
+        setTimeout(() => sendStartMessage(customerServiceId, attempt + 1, clientId), RETRY_DELAY_MS);
       });
   }, START_DELAY_MS);
 }

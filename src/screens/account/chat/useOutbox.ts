@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import {
   imMessageSummary,
   imService,
+  newClientId,
   type ImMessage,
   type ImSendResult,
   type ImStickerContent,
@@ -25,12 +26,6 @@ interface Job {
 }
 
 let nextLocalId = 1;
-
-/** A new client id of a message: 128 random bits as hex (the web view's random source, in any context). */
-export function newClientId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-}
 
 /** The placeholder listed while a message is on its way: the user's, now, with a local preview. */
 function placeholder(
