@@ -209,11 +209,63 @@ describe("conversations", () => {
     await im.login(user.userId, user.sig);
     await control("POST", "im/send", { from: "adviser_lin", to: user.userId, text: "你好" });
     await control("POST", "reset");
-    await vi.waitFor(() => expect(im.loginUser()).toBeUndefined());
     expect((await control("GET", "im/log")).json).toEqual([]);
+    // The client tries to get its session back a second later, and is refused: the user is gone.
+    await vi.waitFor(() => expect(im.loginUser()).toBeUndefined(), { timeout: 3000 });
+    expect(im.lastLoginCode()).toBe(6206);
     const again = await imUser();
     expect((await im.login(again.userId, again.sig)).code).toBe(0);
     expect(await im.conversations()).toEqual([]);
+  });
+});
+
+describe("a lost connection", () => {
+  /** A client whose sockets the test can close, as a network that drops them does. */
+  function droppable() {
+    const sockets: NodeWebSocket[] = [];
+    const im = loopbackImService(
+      () => `${standin.url.replace("http", "ws")}__im`,
+      (url) => {
+        const ws = new NodeWebSocket(url);
+        sockets.push(ws);
+        return ws as unknown as WebSocket;
+      },
+    );
+    return { im, drop: () => sockets.at(-1)!.close() };
+  }
+  /** The user's accepted logins (the clients of earlier tests try to get their sessions back too). */
+  const logins = async (userId: string) =>
+    ((await control("GET", "im/log")).json as Loose[]).filter(
+      (e) => e.kind === "login" && e.userId === userId && e.code === 0,
+    ).length;
+
+  it("comes back with the same login, unseen by the app, and hands on what arrived meanwhile once", async () => {
+    const user = await imUser();
+    const { im, drop } = droppable();
+    const got = inbox(im);
+    const users: (string | undefined)[] = [];
+    im.onLoginChange((u) => users.push(u));
+    await im.login(user.userId, user.sig);
+    await control("POST", "im/send", { from: "adviser_lin", to: user.userId, text: "断线前" });
+    await vi.waitFor(() => expect(got.map((m) => m.text)).toEqual(["断线前"]));
+
+    drop();
+    await control("POST", "im/send", { from: "adviser_lin", to: user.userId, text: "断线时" });
+    // Sent while the connection is away: it waits for the session and goes out once it is back.
+    const sent = await im.sendText("adviser_lin", "我回来了", { clientId: "c-1" });
+    expect(sent).toMatchObject({ code: 0, message: { text: "我回来了", clientId: "c-1" } });
+    expect(await logins(user.userId)).toBe(2);
+    await vi.waitFor(() => expect(got.map((m) => m.text)).toEqual(["断线前", "断线时"]));
+    expect(users).toEqual([user.userId]);
+    expect(im.loginUser()).toBe(user.userId);
+
+    // The same client id again is the same message; the history holds it once.
+    const again = await im.sendText("adviser_lin", "我回来了", { clientId: "c-1" });
+    expect(again.message?.id).toBe(sent.message?.id);
+    const page = await im.messages("c2c_adviser_lin");
+    expect(page.messages.map((m) => m.text)).toEqual(["断线前", "断线时", "我回来了"]);
+    const { json: log } = await control("GET", "im/log");
+    expect(log.filter((e: Loose) => e.text === "我回来了")).toHaveLength(1);
   });
 });
 

@@ -3,6 +3,10 @@
 // fragments, ping, close). Accounts are the backend's users (with the credentials kvt/im_chat/getSig
 // hands out), the advisers and the desk's customer-service account, which greets a user's first desk
 // start message. Conversations and messages live in memory; a reset clears them and drops every session.
+// Every message has a place in one sequence, and every answer and pushed message of a logged-in session
+// carries the sequence's end as "cursor": a client that lost its socket logs in again and asks for what
+// came after the cursor it last saw ("sync"). A send that repeats a client id of its sender answers the
+// message that id already made.
 import { createHash, randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
@@ -28,6 +32,9 @@ const TRANSLATION_FAILED = 2117;
 export const REVOKE_WINDOW_SECONDS = 120;
 
 const PAGE_SIZE = 15;
+/** The most messages one sync hands back (the newest); older ones are in the history. */
+const SYNC_LIMIT = 100;
+const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 const DESK_NICK = "在线客服";
 export const DESK_GREETING = "您好，这里是在线客服，请问有什么可以帮您？";
@@ -35,6 +42,10 @@ const WS_GUID = "258EAFA5-E914-47DA-95CA-C5AB0DC85B11";
 
 export interface StoredMessage {
   id: string;
+  /** Its place in the service's one sequence of messages. */
+  seq: number;
+  /** The sender device's own id of the message, when it gave one. */
+  clientId?: string;
   from: string;
   to: string;
   /** Seconds since 1970. */
@@ -86,6 +97,8 @@ export interface ImState {
   refuseSig: number;
   messages: StoredMessage[];
   nextMessageId: number;
+  /** Every message a client id was given for, by sender and id (online-only ones too). */
+  byClientId: Map<string, StoredMessage>;
   /** Users the desk has greeted. */
   greeted: Set<string>;
   log: ImLogEntry[];
@@ -100,6 +113,7 @@ export function createImState(): ImState {
     refuseSig: 0,
     messages: [],
     nextMessageId: 1,
+    byClientId: new Map(),
     greeted: new Set(),
     log: [],
     connections: new Set(),
@@ -156,6 +170,7 @@ function messageView(ctx: ImContext, m: StoredMessage, viewer: string): JsonObje
   const view: JsonObject = { id: m.id, conversationId: `c2c_${peer}`, from: m.from, to: m.to };
   view.isSelf = m.from === viewer;
   view.time = m.time;
+  if (m.clientId !== undefined && m.from === viewer) view.clientId = m.clientId;
   if (m.revoked) {
     view.revoked = true;
     return view;
@@ -245,7 +260,7 @@ function deliver(ctx: ImContext, m: StoredMessage, onlineOnly: boolean, except?:
     const viewer = connection.userId;
     if (viewer !== m.from && viewer !== m.to) continue;
     if (connection !== except)
-      connection.push({ event: "messages", messages: [messageView(ctx, m, viewer)] });
+      connection.push({ event: "messages", messages: [messageView(ctx, m, viewer)], cursor: cursorOf(ctx) });
     if (!onlineOnly) {
       const peer = viewer === m.from ? m.to : m.from;
       connection.push({ event: "conversations", conversations: [conversationView(ctx, viewer, peer)] });
@@ -253,9 +268,16 @@ function deliver(ctx: ImContext, m: StoredMessage, onlineOnly: boolean, except?:
   }
 }
 
+/** The end of the message sequence: the place of the newest message. */
+function cursorOf(ctx: ImContext): number {
+  return ctx.im.nextMessageId - 1;
+}
+
 function newMessage(ctx: ImContext, from: string, to: string, content: Content, time?: number) {
+  const seq = ctx.im.nextMessageId++;
   const m: StoredMessage = {
-    id: `msg${ctx.im.nextMessageId++}`,
+    id: `msg${seq}`,
+    seq,
     from,
     to,
     time: time ?? Math.floor(Date.now() / 1000),
@@ -385,6 +407,7 @@ function answerRequest(ctx: ImContext, connection: ImConnection, request: JsonOb
     connection.uploadToken = undefined;
     return { code: 0 };
   }
+  if (op === "ping") return { code: 0 };
   if (op === "initDesk") {
     ctx.im.log.push({
       kind: "desk",
@@ -423,9 +446,22 @@ function answerRequest(ctx: ImContext, connection: ImConnection, request: JsonOb
       if (history.length > page.length && page[0]) reply.nextId = page[0].id;
       return reply;
     }
+    case "sync": {
+      const after = request.after;
+      if (typeof after !== "number" || !Number.isInteger(after) || after < 0)
+        return { code: INVALID_REQUEST, desc: "after must be a sequence number" };
+      const missed = ctx.im.messages.filter((m) => m.seq > after && visibleTo(m, viewer)).slice(-SYNC_LIMIT);
+      return { code: 0, messages: missed.map((m) => messageView(ctx, m, viewer)) };
+    }
     case "send": {
       const to = typeof request.to === "string" ? request.to : "";
       if (!accountOf(ctx.state, to)) return { code: UNKNOWN_RECEIVER, desc: "unknown receiver" };
+      const clientId = request.clientId;
+      if (clientId !== undefined && (typeof clientId !== "string" || !CLIENT_ID.test(clientId)))
+        return { code: INVALID_REQUEST, desc: "bad client id" };
+      // The same message again (its answer was lost on the way): the message it made, nothing new.
+      const known = clientId === undefined ? undefined : ctx.im.byClientId.get(`${viewer}\n${clientId}`);
+      if (known) return { code: 0, message: messageView(ctx, known, viewer) };
       const content = readContent(ctx, viewer, request);
       if (typeof content === "string") return { code: INVALID_REQUEST, desc: content };
       const onlineOnly = request.onlineOnly === true;
@@ -435,6 +471,10 @@ function answerRequest(ctx: ImContext, connection: ImConnection, request: JsonOb
         if (!quoted || !between(quoted, viewer, to))
           return { code: UNKNOWN_MESSAGE, desc: "the quoted message is not in this conversation" };
         m.replyTo = replyRef(ctx, quoted, viewer);
+      }
+      if (clientId !== undefined) {
+        m.clientId = clientId;
+        ctx.im.byClientId.set(`${viewer}\n${clientId}`, m);
       }
       logSend(ctx, m, onlineOnly, false);
       deliver(ctx, m, onlineOnly, connection);
@@ -769,7 +809,10 @@ export function acceptImUpgrade(
         return;
       }
       if (!isObject(request) || typeof request.id !== "number") return;
-      conn.push({ ...answerRequest(ctx, conn, request), id: request.id });
+      const answer: JsonObject = { ...answerRequest(ctx, conn, request), id: request.id };
+      // Everything this session has heard of so far lies at or before the cursor.
+      if (conn.userId !== undefined) answer.cursor = cursorOf(ctx);
+      conn.push(answer);
     },
     (conn) => im.connections.delete(conn),
   );

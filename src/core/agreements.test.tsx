@@ -10,6 +10,7 @@ import { alertUpdatePrivacyView } from "./agreementDialog";
 import { requestuserAgreement, requestuserAgreementUpdate } from "./agreements";
 import { registerCorePages } from "./pages";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
+import { tap } from "../test/tap";
 
 let backend: TestBackend;
 registerAppPages();
@@ -78,7 +79,7 @@ describe("agreement-update dialog", () => {
   });
 
   it("'拒绝' leaves the login page as the only route; a tap outside closes nothing", () => {
-    fireEvent.click(screen.getByTestId("barrier"));
+    tap(screen.getByTestId("barrier"));
     expect(appNavigator.stack).toHaveLength(2);
     fireEvent.click(screen.getByText("拒绝"));
     expect(appNavigator.stack).toHaveLength(1);

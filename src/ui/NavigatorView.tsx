@@ -5,6 +5,7 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ErrorInfo,
@@ -102,13 +103,25 @@ function Modal({
   overOthers: boolean;
 }) {
   const { barrierColor, barrierDismissible, fullHeight } = route.options;
+  // Only a press that began on the barrier closes the route: the lift of the long touch that opened it
+  // (its click lands on the barrier now under the finger) leaves it open.
+  const pressed = useRef(false);
   return (
     <>
       <div
         className="route-barrier"
         data-testid="barrier"
         style={{ background: barrierColor ?? "transparent" }}
-        onClick={barrierDismissible ? () => navigator.remove(route.id) : undefined}
+        onPointerDown={() => void (pressed.current = true)}
+        onPointerCancel={() => void (pressed.current = false)}
+        onClick={
+          barrierDismissible
+            ? () => {
+                if (pressed.current) navigator.remove(route.id);
+                pressed.current = false;
+              }
+            : undefined
+        }
       />
       <div className={`route-modal-body${fullHeight ? " full-height" : ""}`}>
         <DrawnAfterEntry overOthers={overOthers}>{route.element}</DrawnAfterEntry>

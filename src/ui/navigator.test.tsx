@@ -9,6 +9,7 @@ import { appNavigator } from "./navigator";
 import { NavigatorView } from "./NavigatorView";
 import { useOnScreen } from "./onScreen";
 import { PelmariakaViewController } from "./page";
+import { tap } from "../test/tap";
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -199,15 +200,18 @@ describe("covered routes", () => {
 });
 
 describe("dialogs and the back key", () => {
-  it("a barrier closes a dismissible dialog only", () => {
+  it("a barrier closes a dismissible dialog only, on a press that began on it", () => {
     render(<NavigatorView />);
     act(() => void appNavigator.push(<p>home</p>));
     act(() => void appNavigator.showDialog(<p>modal</p>, { barrierDismissible: false }));
     act(() => void appNavigator.showDialog(<p>light</p>));
     const barriers = () => screen.getAllByTestId("barrier");
+    // The lift of the long press that opened the dialog: its click lands on the barrier.
     fireEvent.click(barriers()[1]!);
+    expect(appNavigator.stack).toHaveLength(3);
+    tap(barriers()[1]!);
     expect(appNavigator.stack).toHaveLength(2);
-    fireEvent.click(barriers()[0]!);
+    tap(barriers()[0]!);
     expect(appNavigator.stack).toHaveLength(2);
   });
 

@@ -270,6 +270,17 @@ test.describe("desk chat media and menus", () => {
     await page.goBack(); // the back key closes the picture, not the page
     await expect(viewer).toBeHidden();
     await expect(chat).toBeVisible();
+    // Without a still of the service's, the clip shows its frame at 0.1 s, loaded with its metadata.
+    await expect
+      .poll(() =>
+        chat.getByTestId("videoFrame").evaluate((v: HTMLVideoElement) => ({
+          at: Math.round(v.currentTime * 10) / 10,
+          drawn: v.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
+          playing: !v.paused,
+        })),
+      )
+      .toEqual({ at: 0.1, drawn: true, playing: false });
+    await chat.getByTestId("videoMessage").screenshot({ path: test.info().outputPath("video-frame.png") });
     await chat.getByRole("button", { name: "播放视频" }).click();
     await expect(chat.getByTestId("PLMCustomVideo")).toBeVisible();
     await shot(page, "desk-message-kinds");

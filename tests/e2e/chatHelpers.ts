@@ -64,12 +64,29 @@ export async function platformCalls(page: Page): Promise<() => Promise<{ api: st
 }
 
 /** Starts logged in with chat information stored and opens the chat page from the home tab. */
-export async function openChat(page: Page, standin: Standin, config: Record<string, unknown>) {
+export async function openChat(
+  page: Page,
+  standin: Standin,
+  config: Record<string, unknown>,
+  stored: Record<string, string> = {},
+) {
   await standin.patchConfig({ have_pop: 0, ...config });
-  const token = await startLoggedIn(page, standin, { shareInserchatInfo: chatInfo });
+  const token = await startLoggedIn(page, standin, { shareInserchatInfo: chatInfo, ...stored });
   await expect.poll(async () => (await imLog(page, standin)).some((e) => e.kind === "desk")).toBe(true);
   await page.getByRole("button", { name: "点击上岸" }).click();
   return token;
+}
+
+/** A finger held 850 ms on `target` and lifted, through the browser's own touch input. */
+export async function longTouch(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to touch");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(850);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Holds the pointer on `target` long enough to open its menu. */

@@ -74,6 +74,7 @@ export function fakeImService(): FakeImService {
   let user: string | undefined;
   let desk: DeskSession | undefined;
   let sequence = 0;
+  let lastLogin: number | undefined;
 
   async function send(
     to: string,
@@ -117,6 +118,7 @@ export function fakeImService(): FakeImService {
     async login(userId, sig) {
       fake.calls.push({ op: "login", userId, sig });
       const answer = fake.loginAnswers.shift() ?? { code: 0 };
+      lastLogin = answer.code;
       if (answer.code === 0 && user !== userId) {
         user = userId;
         logins.emit(user);
@@ -129,6 +131,7 @@ export function fakeImService(): FakeImService {
       fake.endSession();
     },
     loginUser: () => user,
+    lastLoginCode: () => lastLogin,
     async initDesk(userId, sig, config) {
       fake.calls.push({ op: "initDesk", userId, sig, config });
       if (fake.failDesk) throw new Error("desk failed");
@@ -259,6 +262,7 @@ export interface FakeChat extends ChatInstance {
 
 export type FakeChatRequest =
   | "sendMessage"
+  | "resendMessage"
   | "revokeMessage"
   | "deleteMessage"
   | "addMessageReaction"
@@ -381,6 +385,11 @@ export function fakeChatModule(): { module: ChatModule; chat: FakeChat } {
       request("sendMessage", [message, options], () => {
         chat.sent.push({ message, options });
         for (const fraction of chat.progress) progressOf.get(message)?.(fraction);
+        return { code: 0, data: { message: { ...message, payload: uploaded(message), status: "success" } } };
+      }),
+    resendMessage: (message, options) =>
+      request("resendMessage", [message, options], () => {
+        chat.sent.push({ message, options });
         return { code: 0, data: { message: { ...message, payload: uploaded(message), status: "success" } } };
       }),
     revokeMessage: (message) =>

@@ -13,6 +13,7 @@ export {
   IM_SIG_EXPIRED,
   c2cConversationId,
   imMessageSummary,
+  newClientId,
   peerOfConversation,
 } from "./types";
 

@@ -1,8 +1,11 @@
 // The IM service played by the stand-in (standin/im.ts), over one WebSocket at "/__im" of the backend's
 // origin. Requests are JSON texts {"id", "op", ...}; each is answered by {"id", "code", "desc"?, ...}; the
 // server also pushes {"event": "messages" | "messagesChanged" | "conversations", ...}. The socket opens at
-// the first request and, once lost, opens again at the next one (the session is then gone until the next
-// login). Media go over HTTP first (POST /__im/upload, authorised by the upload token of the login), and
+// the first request. Like the vendor's SDK, the service keeps its session through a lost connection: it
+// opens a new socket after 1, 2, 4 … 30 s (at once when the page comes back to the foreground or the
+// device back online), logs in again with the same credentials without telling the app of any logout,
+// and hands on what arrived meanwhile as new messages. Requests made meanwhile wait for it, a bounded
+// time. Media go over HTTP first (POST /__im/upload, authorised by the upload token of the login), and
 // the message then names the stored upload.
 import { listeners } from "./events";
 import {
@@ -23,6 +26,23 @@ type Answer = Record<string, unknown> & { code: number; desc?: string };
 
 /** WebSocket.OPEN, as a number: the class itself is the platform's, or a test's. */
 const OPEN = 1;
+
+/** The wait before the attempt after `failed` failed ones to get a lost session back, in ms. */
+export function reconnectDelay(failed: number): number {
+  return Math.min(30_000, 1000 * 2 ** failed);
+}
+
+/** How long a request waits for a lost session to come back before it answers IM_UNREACHABLE. */
+export const RESUME_WAIT_MS = 10_000;
+
+/** How long a request waits for its answer; a socket silent that long counts as lost. */
+export const ANSWER_TIMEOUT_MS = 15_000;
+
+/** How long the check of a socket that may have died in the background waits for its answer. */
+const PROBE_TIMEOUT_MS = 5_000;
+
+/** How many uploads of unsent media messages are kept for their next attempt. */
+const KEPT_UPLOADS = 50;
 
 /** Answer code of an upload the service refused (too large, not of its kind) or that failed. */
 export const UPLOAD_REFUSED = 6028;
@@ -118,9 +138,24 @@ export function loopbackImService(
   let desk: DeskSession | undefined;
   /** The last login begun, until it has answered. */
   let loginUnderway: Promise<ImResult> | undefined;
+  let lastLogin: number | undefined;
+  /** The credentials of the session, kept to log in again after a lost connection. */
+  let credentials: { userId: string; sig: string } | undefined;
+  /** The end of the service's message sequence as far as this session has heard. */
+  let cursor = 0;
+  /** While a lost session is being brought back: failed attempts so far, the next attempt's timer. */
+  let resume: { failed: number; timer?: ReturnType<typeof setTimeout>; trying: boolean } | undefined;
+  const resumeWaiters = new Set<(back: boolean) => void>();
+  /** Ids of the messages pushed since the session came back, which its catching up leaves out. */
+  let pushedSinceResume: Set<string> | undefined;
+  /** The uploads of media messages not sent yet, by client id: sending again uploads nothing twice. */
+  const uploads = new Map<string, string>();
 
   function setUser(next: string | undefined): void {
-    if (next === undefined) uploadToken = undefined;
+    if (next === undefined) {
+      uploadToken = undefined;
+      credentials = undefined;
+    }
     if (next === user) return;
     user = next;
     loginListeners.emit(next);
@@ -134,6 +169,7 @@ export function loopbackImService(
       return;
     }
     if (!isRecord(data)) return;
+    if (typeof data.cursor === "number" && data.cursor > cursor) cursor = data.cursor;
     if (typeof data.id === "number") {
       const entry = pending.get(data.id);
       pending.delete(data.id);
@@ -141,6 +177,7 @@ export function loopbackImService(
       entry?.settle({ ...data, code });
     } else if (data.event === "messages") {
       const messages = listOf<ImMessage>(data.messages, isMessage);
+      for (const m of messages) pushedSinceResume?.add(m.id);
       if (messages.length > 0) messageListeners.emit(messages);
     } else if (data.event === "messagesChanged") {
       const messages = listOf<ImMessage>(data.messages, isMessage);
@@ -165,18 +202,106 @@ export function loopbackImService(
       ws.onerror = () => {}; // a close event follows
       ws.onclose = () => {
         if (!opened) return reject(new Error("the IM service cannot be reached"));
-        for (const [id, entry] of [...pending]) {
-          if (entry.ws !== ws) continue;
-          pending.delete(id);
-          entry.settle({ code: IM_UNREACHABLE, desc: "the IM connection was lost" });
-        }
-        if (socket === ws) {
-          socket = undefined;
-          setUser(undefined); // the session went with the socket
-        }
+        lost(ws);
       };
     });
   }
+
+  /** A socket closed or fell silent: its requests fail, and a logged-in session is brought back. */
+  function lost(ws: WebSocket): void {
+    for (const [id, entry] of [...pending]) {
+      if (entry.ws !== ws) continue;
+      pending.delete(id);
+      entry.settle({ code: IM_UNREACHABLE, desc: "the IM connection was lost" });
+    }
+    if (socket !== ws) return;
+    socket = undefined;
+    if (user !== undefined && credentials) beginResume();
+    else setUser(undefined);
+  }
+
+  function beginResume(): void {
+    if (resume) return;
+    resume = { failed: 0, trying: false };
+    scheduleResume();
+  }
+
+  function scheduleResume(): void {
+    const state = resume;
+    if (!state || state.trying) return;
+    clearTimeout(state.timer);
+    state.timer = setTimeout(() => void tryResume(), reconnectDelay(state.failed));
+  }
+
+  function endResume(back: boolean): void {
+    if (resume) clearTimeout(resume.timer);
+    resume = undefined;
+    for (const waiter of [...resumeWaiters]) waiter(back);
+  }
+
+  /** One attempt to get the session back: a new socket and a login with the session's credentials. */
+  async function tryResume(): Promise<void> {
+    const state = resume;
+    if (!state || state.trying || !credentials) return;
+    clearTimeout(state.timer);
+    state.trying = true;
+    const after = cursor;
+    const answer = await exchange("login", { ...credentials });
+    state.trying = false;
+    if (resume !== state) return; // the app logged in by itself meanwhile
+    if (answer.code === 0) {
+      uploadToken = typeof answer.uploadToken === "string" ? answer.uploadToken : undefined;
+      pushedSinceResume = new Set();
+      endResume(true);
+      void catchUp(after);
+    } else if (answer.code === IM_UNREACHABLE) {
+      state.failed++;
+      scheduleResume();
+    } else {
+      // The credentials are no longer accepted: the session is over, as the vendor's would be.
+      lastLogin = answer.code;
+      endResume(false);
+      setUser(undefined);
+    }
+  }
+
+  /** Hands on what arrived while the connection was lost, and the conversations as they are now. */
+  async function catchUp(after: number): Promise<void> {
+    const missed = await exchange("sync", { after });
+    const pushed = pushedSinceResume ?? new Set<string>();
+    pushedSinceResume = undefined;
+    const messages = missed.code === 0 ? listOf<ImMessage>(missed.messages, isMessage) : [];
+    const fresh = messages.filter((m) => !pushed.has(m.id));
+    if (fresh.length > 0) messageListeners.emit(fresh);
+    const now = await exchange("conversations");
+    const conversations = now.code === 0 ? listOf<ImConversation>(now.conversations, isConversation) : [];
+    if (conversations.length > 0) conversationListeners.emit(conversations);
+  }
+
+  /** Resolves true once a lost session is back (at once when none is lost), false after RESUME_WAIT_MS. */
+  function sessionBack(): Promise<boolean> {
+    if (!resume) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      const done = (back: boolean) => {
+        clearTimeout(timer);
+        resumeWaiters.delete(done);
+        resolve(back);
+      };
+      const timer = setTimeout(() => done(false), RESUME_WAIT_MS);
+      resumeWaiters.add(done);
+    });
+  }
+
+  /** Back in the foreground, or online again: a lost session is tried at once, a quiet socket checked. */
+  function wake(): void {
+    if (resume) return void tryResume();
+    if (socket && user !== undefined) void exchange("ping", {}, PROBE_TIMEOUT_MS);
+  }
+  if (typeof document !== "undefined")
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") wake();
+    });
+  if (typeof window !== "undefined") window.addEventListener("online", wake);
 
   function connect(): Promise<WebSocket> {
     if (socket && socket.readyState === OPEN) return Promise.resolve(socket);
@@ -189,7 +314,12 @@ export function loopbackImService(
     return opening;
   }
 
-  async function request(op: string, args: Record<string, unknown> = {}): Promise<Answer> {
+  /** One request and its answer on the current socket (opened when there is none). */
+  async function exchange(
+    op: string,
+    args: Record<string, unknown> = {},
+    timeoutMs = ANSWER_TIMEOUT_MS,
+  ): Promise<Answer> {
     let ws: WebSocket;
     try {
       ws = await connect();
@@ -198,9 +328,32 @@ export function loopbackImService(
     }
     const id = nextId++;
     return new Promise<Answer>((settle) => {
-      pending.set(id, { ws, settle });
-      ws.send(JSON.stringify({ ...args, id, op }));
+      // A socket that leaves a request unanswered this long is as good as closed.
+      const timer = setTimeout(() => {
+        lost(ws);
+        ws.close();
+      }, timeoutMs);
+      pending.set(id, {
+        ws,
+        settle: (answer) => {
+          clearTimeout(timer);
+          settle(answer);
+        },
+      });
+      try {
+        ws.send(JSON.stringify({ ...args, id, op }));
+      } catch {
+        lost(ws);
+      }
     });
+  }
+
+  /** A request of the app's: while a lost session is being brought back, it waits for it first. */
+  async function request(op: string, args: Record<string, unknown> = {}): Promise<Answer> {
+    // A socket on its way out takes the session with it, before its close event says so.
+    if (socket && socket.readyState !== OPEN) lost(socket);
+    if (!(await sessionBack())) return { code: IM_UNREACHABLE, desc: "the IM connection is not back yet" };
+    return exchange(op, args);
   }
 
   function result(answer: Answer): ImResult {
@@ -225,6 +378,7 @@ export function loopbackImService(
     if (user === undefined) return notLoggedIn;
     const args: Record<string, unknown> = { to, ...content, onlineOnly: options.onlineOnly === true };
     if (options.replyTo) args.replyTo = options.replyTo.id;
+    if (options.clientId !== undefined) args.clientId = options.clientId;
     return sent(await request("send", args));
   }
 
@@ -235,10 +389,14 @@ export function loopbackImService(
     init: async () => {},
 
     async login(userId, sig) {
-      const attempt = request("login", { userId, sig }).then((answer) => {
+      const attempt = exchange("login", { userId, sig }).then((answer) => {
+        lastLogin = answer.code;
         if (answer.code === 0) {
           setUser(userId);
+          credentials = { userId, sig };
           uploadToken = typeof answer.uploadToken === "string" ? answer.uploadToken : undefined;
+          if (typeof answer.cursor === "number") cursor = answer.cursor;
+          endResume(true); // this login brought a lost session back too
         }
         return result(answer);
       });
@@ -251,9 +409,13 @@ export function loopbackImService(
 
     async logout() {
       const underway = loginUnderway;
-      if (user === undefined && underway === undefined) return;
-      // The service answers a socket's requests in order: a login still underway ends first.
-      const ended = request("logout");
+      if (user === undefined && underway === undefined && !resume) return;
+      // An account that has left is not brought back after a lost connection.
+      credentials = undefined;
+      endResume(false);
+      // The service answers a socket's requests in order: a login still underway (the app's own or one
+      // bringing a lost session back) ends first.
+      const ended = exchange("logout");
       await underway;
       await ended;
       desk = undefined;
@@ -261,6 +423,8 @@ export function loopbackImService(
     },
 
     loginUser: () => user,
+
+    lastLoginCode: () => lastLogin,
 
     async initDesk(userId, _sig, config) {
       const answer = await request("initDesk", { userId });
@@ -306,21 +470,37 @@ export function loopbackImService(
     sendCustom: (to, custom, options = {}) => send(to, { custom: { ...custom } }, options),
 
     async sendMedia(to, { kind, file, name }, options = {}) {
-      if (user === undefined || uploadToken === undefined) return notLoggedIn;
       if (file.size > IM_MAX_UPLOAD_BYTES)
         return { code: UPLOAD_REFUSED, desc: "the file is larger than 20 MB" };
-      const answer = await upload(uploadUrl(url(), kind, name), uploadToken, file, (fraction) =>
-        options.onProgress?.(Math.min(1, Math.max(0, fraction))),
-      );
-      const body = isRecord(answer.body) ? answer.body : {};
-      if (answer.status === 0) return { code: IM_UNREACHABLE, desc: "the upload failed" };
-      if (answer.status !== 200 || typeof body.mediaId !== "string") {
-        const desc =
-          typeof body.error === "string" ? body.error : `the upload was refused (${answer.status})`;
-        return { code: UPLOAD_REFUSED, desc };
+      // The upload token is the session's: a lost session's new one is needed.
+      if (!(await sessionBack())) return { code: IM_UNREACHABLE, desc: "the IM connection is not back yet" };
+      if (user === undefined || uploadToken === undefined) return notLoggedIn;
+      const { clientId } = options;
+      let mediaId = clientId === undefined ? undefined : uploads.get(clientId);
+      if (mediaId === undefined) {
+        const answer = await upload(uploadUrl(url(), kind, name), uploadToken, file, (fraction) =>
+          options.onProgress?.(Math.min(1, Math.max(0, fraction))),
+        );
+        const body = isRecord(answer.body) ? answer.body : {};
+        if (answer.status === 0) return { code: IM_UNREACHABLE, desc: "the upload failed" };
+        if (answer.status !== 200 || typeof body.mediaId !== "string") {
+          const desc =
+            typeof body.error === "string" ? body.error : `the upload was refused (${answer.status})`;
+          return { code: UPLOAD_REFUSED, desc };
+        }
+        mediaId = body.mediaId;
+        if (clientId !== undefined) {
+          uploads.set(clientId, mediaId);
+          for (const oldest of uploads.keys()) {
+            if (uploads.size <= KEPT_UPLOADS) break;
+            uploads.delete(oldest);
+          }
+        }
       }
       options.onProgress?.(1);
-      return send(to, { [kind]: { mediaId: body.mediaId } }, options);
+      const sentMedia = await send(to, { [kind]: { mediaId } }, options);
+      if (sentMedia.code === 0 && clientId !== undefined) uploads.delete(clientId);
+      return sentMedia;
     },
 
     sendSticker: (to, sticker, options = {}) =>

@@ -171,6 +171,25 @@ describe("messages", () => {
     expect(chat.sent).toEqual([]);
   });
 
+  it("sends a failed message again through the SDK's resend, as the very same SDK message", async () => {
+    const { im, chat } = setUp();
+    await im.init();
+    await im.login("u1", "s1");
+    chat.refuse.sendMessage = 2800;
+    expect(await im.sendText("adviser_lin", "在吗", { clientId: "c1" })).toMatchObject({ code: 2800 });
+    chat.refuse = {};
+    const again = await im.sendText("adviser_lin", "在吗", { clientId: "c1" });
+    expect(again).toMatchObject({ code: 0, message: { text: "在吗", clientId: "c1" } });
+    const [first, second] = chat.requests.map((r) => [r.api, r.args[0]] as const);
+    expect(first![0]).toBe("sendMessage");
+    expect(second![0]).toBe("resendMessage");
+    expect(second![1]).toBe(first![1]);
+    // Once sent, the id is done with: a new message under it is a new SDK message.
+    await im.sendText("adviser_lin", "新的", { clientId: "c1" });
+    expect(chat.requests.at(-1)?.api).toBe("sendMessage");
+    expect(chat.requests.at(-1)?.args[0]).not.toBe(first![1]);
+  });
+
   it("passes on received one-to-one messages and changed conversations in the app's own shape", async () => {
     const { im, chat } = setUp();
     await im.init();

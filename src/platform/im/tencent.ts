@@ -35,6 +35,9 @@ const REPLY_TYPE = { text: 1, custom: 2, image: 3, video: 5, file: 6, face: 8 } 
 /** How many SDK messages are kept to act on (revoke, delete, react, forward) by the app's message id. */
 const KEPT_MESSAGES = 2000;
 
+/** How many of the SDK's unsent messages are kept to be sent again by their client id. */
+const KEPT_UNSENT = 200;
+
 /** The SDK deletes at most this many messages per call. */
 const DELETE_BATCH = 30;
 
@@ -63,6 +66,7 @@ export type ChatInstance = Pick<
   | "createFaceMessage"
   | "createForwardMessage"
   | "sendMessage"
+  | "resendMessage"
   | "revokeMessage"
   | "deleteMessage"
   | "translateText"
@@ -189,6 +193,9 @@ export function tencentImService(
   const kept = new Map<string, Message>();
   /** Reactions by message id, as the SDK last reported them (its messages do not carry them). */
   const reactions = new Map<string, ImReaction[]>();
+  /** The SDK's messages whose sending failed, by the app's client id: a new attempt resends the same one. */
+  const unsent = new Map<string, Message>();
+  let lastLogin: number | undefined;
 
   function keep(m: Message): void {
     kept.delete(m.ID);
@@ -397,15 +404,33 @@ export function tencentImService(
     }
   }
 
-  async function send(create: (chat: ChatInstance) => Message, onlineOnly: boolean): Promise<ImSendResult> {
+  /**
+   * Sends a new message, or, for a client id whose message failed before, that same SDK message again
+   * through the SDK's resend: the service knows it by its own id and never makes a second one.
+   */
+  async function send(
+    create: (chat: ChatInstance) => Message,
+    options: ImSendOptions,
+  ): Promise<ImSendResult> {
     if (!(await whenReady()) || !sdk) return { code: IM_NOT_LOGGED_IN, desc: "not logged in" };
+    const { clientId } = options;
+    const earlier = clientId === undefined ? undefined : unsent.get(clientId);
     try {
-      const message = create(sdk.chat);
-      const answer = (await sdk.chat.sendMessage(message, { onlineUserOnly: onlineOnly })) as {
-        data?: { message?: Message };
-      };
-      const sent = answer?.data?.message ?? message;
-      return { code: 0, message: toMessage(sent) };
+      const message = earlier ?? create(sdk.chat);
+      if (clientId !== undefined && !earlier) {
+        unsent.set(clientId, message);
+        for (const oldest of unsent.keys()) {
+          if (unsent.size <= KEPT_UNSENT) break;
+          unsent.delete(oldest);
+        }
+      }
+      const sending = { onlineUserOnly: options.onlineOnly === true };
+      const answer = (await (earlier
+        ? sdk.chat.resendMessage(earlier, sending)
+        : sdk.chat.sendMessage(message, sending))) as { data?: { message?: Message } };
+      if (clientId !== undefined) unsent.delete(clientId);
+      const sent = toMessage(answer?.data?.message ?? message);
+      return { code: 0, message: clientId === undefined ? sent : { ...sent, clientId } };
     } catch (error) {
       return failureOf(error);
     }
@@ -441,7 +466,7 @@ export function tencentImService(
     },
 
     async login(userId, sig) {
-      if (!sdk) return { code: IM_NOT_LOGGED_IN, desc: "the IM service was not initialised" };
+      if (!sdk) return { code: (lastLogin = IM_NOT_LOGGED_IN), desc: "the IM service was not initialised" };
       const { chat } = sdk;
       let settled!: () => void;
       loginUnderway = new Promise<void>((resolve) => (settled = resolve));
@@ -453,10 +478,13 @@ export function tencentImService(
         }
         await chat.login({ userID: userId, userSig: sig });
         setUser(userId);
+        lastLogin = 0;
         return { code: 0 };
       } catch (error) {
         const failure = failureOf(error);
-        return SIG_REFUSED.has(failure.code) ? { ...failure, code: IM_SIG_EXPIRED } : failure;
+        const answer = SIG_REFUSED.has(failure.code) ? { ...failure, code: IM_SIG_EXPIRED } : failure;
+        lastLogin = answer.code;
+        return answer;
       } finally {
         settled();
       }
@@ -471,12 +499,15 @@ export function tencentImService(
         // The session is gone from this device either way; the SDK drops its connection with it.
       }
       kept.clear();
+      unsent.clear();
       reactions.clear();
       desk = undefined;
       setUser(undefined);
     },
 
     loginUser: () => user,
+
+    lastLoginCode: () => lastLogin,
 
     async initDesk(userId, _sig, config) {
       if (!sdk) throw new Error("the IM service was not initialised");
@@ -525,7 +556,7 @@ export function tencentImService(
     sendText(to, body, options = {}) {
       return send(
         (chat) => chat.createTextMessage({ ...base(to, options), payload: { text: body } }),
-        options.onlineOnly === true,
+        options,
       );
     },
 
@@ -535,10 +566,7 @@ export function tencentImService(
         description: content.description ?? "",
         extension: content.extension ?? "",
       };
-      return send(
-        (chat) => chat.createCustomMessage({ ...base(to, options), payload }),
-        options.onlineOnly === true,
-      );
+      return send((chat) => chat.createCustomMessage({ ...base(to, options), payload }), options);
     },
 
     async sendMedia(to, { kind, file, name }, options = {}) {
@@ -559,16 +587,13 @@ export function tencentImService(
             : kind === "video"
               ? chat.createVideoMessage(message)
               : chat.createFileMessage(message),
-        options.onlineOnly === true,
+        options,
       );
     },
 
     sendSticker(to, sticker, options = {}) {
       const payload = { index: sticker.set, data: sticker.key };
-      return send(
-        (chat) => chat.createFaceMessage({ ...base(to, options), payload }),
-        options.onlineOnly === true,
-      );
+      return send((chat) => chat.createFaceMessage({ ...base(to, options), payload }), options);
     },
 
     async forward(to, message) {
@@ -576,7 +601,7 @@ export function tencentImService(
       if (!original || original.isRevoked || message.revoked) return unknownMessage;
       return send(
         (chat) => chat.createForwardMessage({ to, conversationType: sdk!.TYPES.CONV_C2C, payload: original }),
-        false,
+        {},
       );
     },
 

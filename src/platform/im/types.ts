@@ -71,6 +71,8 @@ export interface ImMessage {
   replyTo?: ImReplyRef;
   /** Emoji reactions, in the order they were first given; absent or [] when none. */
   reactions?: ImReaction[];
+  /** The sending device's own id of one of the user's messages (ImSendOptions.clientId), where known. */
+  clientId?: string;
 }
 
 /** Media addresses are http(s) (or, for a message still being sent, a blob: address of the picked file). */
@@ -158,6 +160,11 @@ export interface ImSendOptions {
   replyTo?: ImMessage;
   /** Upload progress of a media message, from 0 to 1, where the service reports it. */
   onProgress?: (fraction: number) => void;
+  /**
+   * The app's own id of this message. Sending again with the same id (after a failure, whose answer may
+   * have been lost after the service took the message) is the same message: it is never made twice.
+   */
+  clientId?: string;
 }
 
 /** How long after sending a user may revoke a message (the vendor's default window). */
@@ -168,6 +175,12 @@ export const IM_MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
 /** Revoke answer code: the message is older than IM_REVOKE_WINDOW_SECONDS (the vendor's own code). */
 export const IM_REVOKE_TOO_LATE = 20016;
+
+/** A new client id of a message (ImSendOptions.clientId): 128 random bits as hex. */
+export function newClientId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
 
 /** The short text form of a message, as a quoted reply and a forward preview show it. */
 export function imMessageSummary(message: ImMessage): string {
@@ -218,6 +231,8 @@ export interface ImService {
   logout(): Promise<void>;
   /** The logged-in user, or undefined. */
   loginUser(): string | undefined;
+  /** The answer code of the latest login (0 on success), or undefined before any login answered. */
+  lastLoginCode(): number | undefined;
   /** Starts the customer-service desk for this user (recorded for the desk chat page). */
   initDesk(userId: string, sig: string, config: DeskConfig): Promise<void>;
   /** The desk of the last `initDesk`, or undefined. */

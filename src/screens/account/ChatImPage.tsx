@@ -8,6 +8,7 @@ import { c2cConversationId, imService, type ImMessage } from "../../platform/im"
 import { hex } from "../../ui/color";
 import { BackArrow, useCloseRoute } from "../../ui/page";
 import { dp } from "../../ui/units";
+import { ChatUnreachable } from "./chat/ChatUnreachable";
 import { ChatView, type ChatFeatures } from "./chat/ChatView";
 import {
   dialAdviser,
@@ -228,11 +229,11 @@ export function ChatImPage() {
         </h1>
         <div className="title-bar-side" />
       </header>
+      <ChatUnreachable />
       {peer !== undefined && conversationId !== undefined ? (
         <ChatView
           chat={conversation}
           conversationId={conversationId}
-          peer={peer}
           peerName={profile.nick || peer}
           language="zh"
           features={PLAIN_FEATURES}

@@ -9,6 +9,7 @@ import { imService, type ImConversation, type ImMessage } from "../../platform/i
 import { dropFocusOnTap, useCloseRoute } from "../../ui/page";
 import { plmTanChuangMS } from "../../ui/toast";
 import { dp } from "../../ui/units";
+import { ChatUnreachable } from "./chat/ChatUnreachable";
 import { ChatView, type ChatFeatures, type PressHandlers } from "./chat/ChatView";
 import {
   CustomerServiceMessageView,
@@ -139,7 +140,6 @@ function DeskChat({ conversation }: { conversation: ImConversation }) {
     <ChatView
       chat={chat}
       conversationId={conversation.id}
-      peer={conversation.userId}
       peerName={conversation.showName}
       language={language}
       features={DESK_FEATURES}
@@ -182,6 +182,7 @@ export function MyMessageContainer({
           close();
         }}
       />
+      <ChatUnreachable />
       {conversation ? <DeskChat conversation={conversation} /> : <LoadingDots />}
     </div>
   );

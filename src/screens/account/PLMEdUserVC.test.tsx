@@ -7,6 +7,7 @@ import { appNavigator } from "../../ui/navigator";
 import { NavigatorView } from "../../ui/NavigatorView";
 import { visibleToasts } from "../../ui/toast";
 import { PLMEdUserVC } from "./PLMEdUserVC";
+import { tap } from "../../test/tap";
 
 type Call = [string, Record<string, unknown>];
 let calls: Call[];
@@ -69,7 +70,7 @@ describe("gender", () => {
 
   it.each([
     ["取消", () => fireEvent.click(screen.getByText("取消"))],
-    ["a tap beside the sheet", () => fireEvent.click(screen.getByTestId("barrier"))],
+    ["a tap beside the sheet", () => tap(screen.getByTestId("barrier"))],
   ])("%s sends nothing", async (_, dismiss) => {
     record({ sex: "女" });
     open();

@@ -10,6 +10,7 @@ import { NavigatorView } from "../../ui/NavigatorView";
 import { ToastHost, visibleToasts } from "../../ui/toast";
 import { ApplyBottomWidget, missingToast, sheetApplicationBody } from "./ApplyBottomWidget";
 import { defaultQuestions } from "./NvPostForm";
+import { tap } from "../../test/tap";
 
 const q = (id: number, type: number, cate: number, titles: string[], sel: number[] = []) =>
   new QuestionDataModel(
@@ -251,7 +252,7 @@ describe("the sheet against a backend", () => {
 
   it("a tap on the barrier dismisses it with no result", async () => {
     const { result } = await open();
-    fireEvent.click(screen.getByTestId("barrier"));
+    tap(screen.getByTestId("barrier"));
     await expect(result).resolves.toBeUndefined();
   });
 
@@ -293,7 +294,7 @@ describe("the sheet against a backend", () => {
     const { result } = await open();
     answerDefaults();
     submit();
-    fireEvent.click(screen.getByTestId("barrier"));
+    tap(screen.getByTestId("barrier"));
     await expect(result).resolves.toBeUndefined();
     await vi.waitFor(() => expect(Store.readString("shareInsertHavBao")).toBe("havBao"));
     expect(Store.readString("shareInserchatInfo")).toBe('{"id":9}');

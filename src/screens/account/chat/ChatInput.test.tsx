@@ -5,10 +5,10 @@ import { ChatInput } from "./ChatInput";
 
 describe("chat input", () => {
   it.each([
-    ["clears the field once the text was taken", true, ""],
-    ["keeps the text when it was not taken", false, "  你好 "],
-  ])("%s", async (_name, taken, left) => {
-    const onSend = vi.fn(async () => taken);
+    ["clears the field once the text is listed", true, ""],
+    ["keeps the text when it cannot be listed", false, "  你好 "],
+  ])("%s", async (_name, listed, left) => {
+    const onSend = vi.fn(() => listed);
     render(<ChatInput hint="描述您的问题" onSend={onSend} />);
     const field = screen.getByPlaceholderText("描述您的问题");
     expect(screen.queryByRole("button", { name: "发送" })).toBeNull();
@@ -19,7 +19,7 @@ describe("chat input", () => {
   });
 
   it("sends nothing but blanks", () => {
-    const onSend = vi.fn(async () => true);
+    const onSend = vi.fn(() => true);
     render(<ChatInput onSend={onSend} />);
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "   " } });
     fireEvent.submit(screen.getByTestId("chatInput"));
@@ -45,7 +45,7 @@ describe("the pickers", () => {
     const onPick = vi.fn();
     render(
       <>
-        <ChatInput onSend={async () => true} entries={["照片", "拍照", "录像", "文件"]} onPick={onPick} />
+        <ChatInput onSend={() => true} entries={["照片", "拍照", "录像", "文件"]} onPick={onPick} />
         <ToastHost />
       </>,
     );
@@ -58,7 +58,7 @@ describe("the pickers", () => {
 
   it("takes a picture by its name when the picker gives no type, and offers the entries' pickers", () => {
     const onPick = vi.fn();
-    render(<ChatInput onSend={async () => true} entries={["照片", "拍照", "录像"]} onPick={onPick} />);
+    render(<ChatInput onSend={() => true} entries={["照片", "拍照", "录像"]} onPick={onPick} />);
     expect(screen.queryByTestId("picker:文件")).toBeNull();
     const attributes = ["照片", "拍照", "录像"].map((entry) => {
       const input = screen.getByTestId(`picker:${entry}`);
@@ -77,7 +77,7 @@ describe("the pickers", () => {
   });
 
   it('shows the "+" button while the field is empty and 发送 once it holds text', () => {
-    render(<ChatInput onSend={async () => true} entries={["照片"]} />);
+    render(<ChatInput onSend={() => true} entries={["照片"]} />);
     fireEvent.click(screen.getByRole("button", { name: "更多" }));
     expect(screen.getByTestId("morePanel").textContent).toBe("照片");
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "你好" } });

@@ -8,8 +8,8 @@ import "./chat.css";
 
 export interface ChatInputProps {
   hint?: string;
-  /** Sends the trimmed text; answers whether the IM service took it. */
-  onSend: (text: string) => Promise<boolean>;
+  /** Sends the trimmed text; answers whether it is listed (on its way), which empties the field. */
+  onSend: (text: string) => boolean;
   /** The "+" panel's entries, in order; none: no "+" button. */
   entries?: readonly PanelEntry[];
   /** A picked file that passed the size and type checks. */
@@ -35,22 +35,17 @@ type Panel = "none" | "more" | "stickers";
  * The input area: the quote bar of a reply, an optional sticker button, the text field, and at its end
  * "发送" while the field holds text, else the "+" button of the panel of pickers. Each picker is a file
  * input (the phone's web view hands it to the system's album, camera or file picker); a picked file is
- * checked for its size and kind before anything is sent. The text stays in the field when the IM
- * service does not take it.
+ * checked for its size and kind before anything is sent. A sent text leaves the field as soon as the
+ * list shows it on its way (its state is shown there); a text that cannot be listed stays.
  */
 export function ChatInput({ hint, onSend, entries = [], onPick, onSticker, quote, label }: ChatInputProps) {
   const [text, setText] = useState("");
-  const [sending, setSending] = useState(false);
   const [panel, setPanel] = useState<Panel>("none");
   const inputs = useRef(new Map<PanelEntry, HTMLInputElement>());
   const name = (key: PanelEntry | "表情") => label?.(key) ?? key;
   const trimmed = text.trim();
-  const send = async () => {
-    if (trimmed === "" || sending) return;
-    setSending(true);
-    const sent = await onSend(trimmed).catch(() => false);
-    setSending(false);
-    if (sent) setText((current) => (current === text ? "" : current));
+  const send = () => {
+    if (trimmed !== "" && onSend(trimmed)) setText("");
   };
   const toggle = (which: Panel) => setPanel((open) => (open === which ? "none" : which));
   const picked = (kind: ImMediaKind, input: HTMLInputElement) => {
@@ -88,7 +83,7 @@ export function ChatInput({ hint, onSend, entries = [], onPick, onSticker, quote
         style={{ padding: `${dp(8)} ${dp(12)}`, gap: dp(8) }}
         onSubmit={(event) => {
           event.preventDefault();
-          void send();
+          send();
         }}
       >
         {onSticker && (
@@ -121,7 +116,6 @@ export function ChatInput({ hint, onSend, entries = [], onPick, onSticker, quote
           <button
             type="submit"
             className="chat-send"
-            disabled={sending}
             style={{ height: dp(34), padding: `0 ${dp(14)}`, borderRadius: dp(6), fontSize: dp(14) }}
           >
             发送

@@ -39,7 +39,6 @@ function Chat({ features = FULL }: { features?: ChatFeatures }) {
       <ChatView
         chat={chat}
         conversationId={CONVERSATION}
-        peer={PEER}
         peerName="林老师"
         language="zh"
         features={features}
@@ -172,6 +171,17 @@ describe("the long-press menu", () => {
     expect(screen.getAllByRole("menuitem").map((b) => b.textContent)).toEqual(["复制", "回复", "删除"]);
   });
 
+  it("opens on the platform's long-press signal too, once per press, without the system's menu", async () => {
+    await show([message({})]);
+    expect(fireEvent.contextMenu(bodyOf("m1"))).toBe(false); // its default is prevented
+    expect(screen.getAllByTestId("messageMenu")).toHaveLength(1);
+    act(() => appNavigator.pop());
+    fireEvent.pointerDown(bodyOf("m1"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, LONG_PRESS_MS + 50)));
+    fireEvent.contextMenu(bodyOf("m1"));
+    expect(screen.getAllByTestId("messageMenu")).toHaveLength(1);
+  });
+
   it("a failed revoke, translation or deletion says so and changes nothing", async () => {
     await show([message({ isSelf: true, from: "u1" })]);
     im.answers = { revoke: [{ code: 20016 }], remove: [{ code: 2800 }] };
@@ -197,6 +207,74 @@ describe("the long-press menu", () => {
     expect(screen.queryByTestId("forwardSheet")).toBeNull();
     act(() => im.pushMessagesChanged([{ ...message({}), text: undefined, revoked: true }]));
     expect(screen.getByTestId("revokeNotice").textContent).toBe("对方撤回了一条消息");
+  });
+});
+
+describe("sending texts", () => {
+  const typeAndSend = (text: string) => {
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: text } });
+    fireEvent.click(screen.getByRole("button", { name: "发送" }));
+  };
+  const texts = () => [...document.querySelectorAll(".chat-bubble")].map((b) => b.textContent);
+
+  it("lists each text at once as being sent and empties the field; a second tap sends the second", async () => {
+    await show([]);
+    const answers: ((result: ImSendResult) => void)[] = [];
+    im.sendText = vi.fn((to, text, options) => {
+      const sent = message({
+        id: `s-${text}`,
+        isSelf: true,
+        from: "u1",
+        to,
+        text,
+        clientId: options?.clientId,
+      });
+      return new Promise<ImSendResult>((resolve) => answers.push(() => resolve({ code: 0, message: sent })));
+    });
+    typeAndSend("第一句");
+    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("");
+    expect(screen.getAllByTestId("sending")).toHaveLength(1);
+    typeAndSend("第二句");
+    expect(im.sendText).toHaveBeenCalledTimes(2);
+    expect(texts()).toEqual(["第一句", "第二句"]);
+    expect(screen.getAllByTestId("sending")).toHaveLength(2);
+
+    await act(async () => answers.forEach((answer) => answer({ code: 0 })));
+    expect(screen.queryByTestId("sending")).toBeNull();
+    expect(
+      [...document.querySelectorAll("[data-message-id]")].map((row) => row.getAttribute("data-message-id")),
+    ).toEqual(["s-第一句", "s-第二句"]);
+  });
+
+  it("keeps a failed text with its red mark, which sends it again as the same message", async () => {
+    await show([]);
+    const answers: ImSendResult[] = [{ code: 2800 }];
+    im.sendText = vi.fn(
+      async (to, text, options) =>
+        answers.shift() ?? {
+          code: 0,
+          message: message({ id: "s1", isSelf: true, to, text, clientId: options?.clientId }),
+        },
+    );
+    await act(async () => typeAndSend("在吗"));
+    expect(texts()).toEqual(["在吗"]);
+    expect(screen.queryByTestId("sending")).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "重新发送" })));
+    expect(screen.queryByTestId("resend")).toBeNull();
+    expect(texts()).toEqual(["在吗"]);
+    const [first, second] = vi.mocked(im.sendText).mock.calls.map((call) => call[2]?.clientId);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toBe(first);
+  });
+
+  it("a text whose answer was lost gives way to the service's message when that arrives by itself", async () => {
+    await show([]);
+    im.sendText = vi.fn(async () => ({ code: 2800 }));
+    await act(async () => typeAndSend("到了吗"));
+    const clientId = vi.mocked(im.sendText).mock.calls[0]![2]?.clientId;
+    act(() => im.pushMessages([message({ id: "s9", isSelf: true, from: "u1", text: "到了吗", clientId })]));
+    expect(screen.queryByTestId("resend")).toBeNull();
+    expect(texts()).toEqual(["到了吗"]);
   });
 });
 

@@ -29,7 +29,7 @@ import { MessageList, MessageRow, TextBubble } from "./MessageList";
 import { openMessageMenu, useLongPress, type MenuAction, type MenuItem } from "./MessageMenu";
 import { STICKER_SET } from "./stickers";
 import type { Conversation } from "./useConversation";
-import { useOutbox, type PendingMessage } from "./useOutbox";
+import type { PendingMessage } from "./useOutbox";
 import "./chat.css";
 
 export interface ChatFeatures {
@@ -49,7 +49,6 @@ export type PressHandlers = ReturnType<typeof useLongPress>;
 export interface ChatViewProps {
   chat: Conversation;
   conversationId: string;
-  peer: string;
   /** How the other side is named above a quote. */
   peerName: string;
   /** The language of the panel, menu and notice labels. */
@@ -115,28 +114,27 @@ export function allowedActions(
 }
 
 export function ChatView(props: ChatViewProps) {
-  const { chat, conversationId, peer, peerName, language, features } = props;
+  const { chat, conversationId, peerName, language, features } = props;
   const label = useCallback((key: ChatLabel) => chatLabel(key, language), [language]);
   const self = imService().loginUser();
-  const outbox = useOutbox(conversationId, peer, (message) => chat.put([message]));
   const [replyTo, setReplyTo] = useState<ImMessage | undefined>(undefined);
   const [selected, setSelected] = useState<ReadonlySet<string> | undefined>(undefined);
   const [translations, setTranslations] = useState<ReadonlyMap<string, string>>(new Map());
 
   const pendingById = useMemo(
-    () => new Map<string, PendingMessage>(outbox.pending.map((p) => [p.message.id, p])),
-    [outbox.pending],
+    () => new Map<string, PendingMessage>(chat.pending.map((p) => [p.message.id, p])),
+    [chat.pending],
   );
   const { filter } = props;
   const listed = useMemo(() => {
     const history = filter ? chat.messages.filter(filter) : chat.messages;
-    return [...history, ...outbox.pending.map((p) => p.message)];
-  }, [chat.messages, filter, outbox.pending]);
+    return [...history, ...chat.pending.map((p) => p.message)];
+  }, [chat.messages, filter, chat.pending]);
 
   const nameOf = (userId: string) => (userId === self ? label("我") : peerName);
 
   const remove = async (messages: ImMessage[]) => {
-    for (const m of messages.filter(isPending)) outbox.discard(m.id);
+    for (const m of messages.filter(isPending)) chat.discard(m.id);
     const sent = messages.filter((m) => !isPending(m));
     if (sent.length === 0) return;
     const result = await imService().remove(sent);
@@ -279,25 +277,24 @@ export function ChatView(props: ChatViewProps) {
                 )}
               </div>
             }
-            status={pending && <SendStatus pending={pending} onResend={() => outbox.resend(message.id)} />}
+            status={pending && <SendStatus pending={pending} onResend={() => chat.resend(message.id)} />}
           />
         );
       }}
     />
   );
 
-  const send = async (text: string) => {
-    const quoted = replyTo;
-    const sent = await chat.sendText(text, quoted ? { replyTo: quoted } : undefined);
-    if (sent && quoted) setReplyTo((current) => (current === quoted ? undefined : current));
-    return sent;
+  const send = (text: string) => {
+    const listedNow = chat.sendText(text, replyTo);
+    if (listedNow) setReplyTo(undefined);
+    return listedNow;
   };
   const pick = (upload: ImUpload) => {
-    outbox.sendMedia(upload, replyTo);
+    chat.sendMedia(upload, replyTo);
     setReplyTo(undefined);
   };
   const sticker = (key: string) => {
-    outbox.sendSticker({ set: STICKER_SET, key }, replyTo);
+    chat.sendSticker({ set: STICKER_SET, key }, replyTo);
     setReplyTo(undefined);
   };
 

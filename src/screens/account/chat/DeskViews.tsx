@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
-import { isJsonObject, jList, jText } from "../../../core/json";
 import type { ImMessage } from "../../../platform/im";
 import { hex } from "../../../ui/color";
 import { dp } from "../../../ui/units";
-import { customData } from "./desk";
+import { customData, deskChoices, deskText } from "./desk";
 import "./chat.css";
 
 const CARD_ICON = "ImagesQV/customweichat.png";
@@ -40,25 +39,6 @@ export function DeskWeChatCard({
       </span>
     </button>
   );
-}
-
-/** The text a desk message carries, wherever its kind keeps it. */
-function deskText(data: Record<string, unknown>): string {
-  const content = data.content;
-  if (typeof content === "string") return content;
-  if (isJsonObject(content)) return jText(content.text) || jText(content.content) || jText(content.title);
-  return jText(data.text) || jText(data.title);
-}
-
-/** The choices a desk message offers (a menu): each one's text. */
-function deskChoices(data: Record<string, unknown>): string[] {
-  const content = isJsonObject(data.content) ? data.content : data;
-  const items = [...jList(data.menu), ...jList(content.items), ...jList(content.menu)];
-  return items
-    .map((item) =>
-      typeof item === "string" ? item : isJsonObject(item) ? jText(item.content) || jText(item.title) : "",
-    )
-    .filter((text) => text !== "");
 }
 
 /**

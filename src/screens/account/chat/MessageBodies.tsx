@@ -68,12 +68,38 @@ export function ImageBody({ message, onTap }: { message: ImMessage; onTap?: () =
 
 const PLAY_ICON = "M8 5v14l11-7z";
 
-/** A video: its still (or a black box) with a play button; a tap plays it in place with the app's player. */
+/** Where the list shows a video without a still of the service's: a frame just after its start. */
+export const FIRST_FRAME_SECONDS = 0.1;
+
+/** The clip's frame at FIRST_FRAME_SECONDS, loaded with its metadata only; it never plays here. */
+function FirstFrame({ url }: { url: string }) {
+  return (
+    <video
+      src={url}
+      preload="metadata"
+      muted
+      playsInline
+      disablePictureInPicture
+      tabIndex={-1}
+      aria-hidden="true"
+      data-testid="videoFrame"
+      onLoadedMetadata={(event) => {
+        event.currentTarget.currentTime = Math.min(FIRST_FRAME_SECONDS, event.currentTarget.duration || 0);
+      }}
+    />
+  );
+}
+
+/**
+ * A video: its still (the service's, else its first frame) with a play button; a tap plays it in place
+ * with the app's player.
+ */
 export function VideoBody({ message, onTap }: { message: ImMessage; onTap?: () => void }) {
   const video = message.video!;
   const [playing, setPlaying] = useState(false);
   const url = mediaUrl(video.url, false);
   const still = mediaUrl(video.snapshotUrl, false);
+  const frameUrl = mediaUrl(video.url, message.id.startsWith("pending-"));
   if (playing && url !== undefined) {
     return (
       <div className="chat-video playing" data-testid="videoMessage">
@@ -92,7 +118,11 @@ export function VideoBody({ message, onTap }: { message: ImMessage; onTap?: () =
         else if (url !== undefined) setPlaying(true);
       }}
     >
-      {still !== undefined && <img src={still} alt="" draggable={false} />}
+      {still !== undefined ? (
+        <img src={still} alt="" draggable={false} />
+      ) : (
+        frameUrl !== undefined && <FirstFrame url={frameUrl} />
+      )}
       <svg viewBox="0 0 24 24" className="chat-video-play" aria-hidden="true">
         <circle cx="12" cy="12" r="11" fill="rgba(0,0,0,0.45)" />
         <path d={PLAY_ICON} fill="#ffffff" transform="translate(1.5 0)" />

@@ -47,6 +47,17 @@ describe("message list", () => {
     expect(list.scrollTop).toBe(1000);
   });
 
+  it("goes down to the user's own new message even when scrolled up", () => {
+    const { rerender } = render(<List messages={[msg(1), msg(2)]} />);
+    const list = screen.getByTestId("chatMessages");
+    scrollTo(list, 300);
+    rerender(<List messages={[msg(1), msg(2), msg(3)]} />);
+    expect(screen.getByTestId("jumpToLatest").textContent).toContain("1条新消息");
+    rerender(<List messages={[msg(1), msg(2), msg(3), { ...msg(4), isSelf: true }]} />);
+    expect(screen.queryByTestId("jumpToLatest")).toBeNull();
+    expect(list.scrollTop).toBe(1000);
+  });
+
   it("older messages loaded above do not count as new", () => {
     const { rerender } = render(<List messages={[msg(3), msg(4)]} />);
     scrollTo(screen.getByTestId("chatMessages"), 300);

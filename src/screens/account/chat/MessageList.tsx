@@ -19,7 +19,8 @@ export interface MessageListProps {
 
 /**
  * The scrolling list of a conversation. It follows new messages while the reader is at the bottom;
- * scrolled up, it keeps its place and counts the new messages on the jump-to-latest indicator.
+ * scrolled up, it keeps its place and counts the new messages on the jump-to-latest indicator, except
+ * for the user's own new message, which it goes down to.
  */
 export function MessageList({
   messages,
@@ -40,6 +41,12 @@ export function MessageList({
     const lastId = messages.at(-1)?.id;
     const grewAtEnd = lastId !== before.lastId;
     const added = messages.length - before.count;
+    // The user's own new message brings the list down to it, wherever the reader was.
+    const ownAdded = grewAtEnd && added > 0 && messages.at(-1)?.isSelf === true;
+    if (ownAdded) {
+      atBottom.current = true;
+      setUnread(0);
+    }
     if (grewAtEnd && atBottom.current) el.scrollTop = el.scrollHeight;
     else if (grewAtEnd && added > 0) setUnread((n) => n + added);
     else if (!grewAtEnd && added > 0) el.scrollTop += el.scrollHeight - before.height; // older ones above

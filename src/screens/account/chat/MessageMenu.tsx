@@ -1,6 +1,6 @@
 // The long-press menu of a message: a route of its own over the chat (a tap beside it or the back key
 // closes it), placed above the bubble, or below it when the bubble is near the top.
-import { useRef, type PointerEvent } from "react";
+import { useRef, type MouseEvent, type PointerEvent } from "react";
 import { appNavigator } from "../../../ui/navigator";
 import { useCloseRoute } from "../../../ui/page";
 import "./chat.css";
@@ -117,8 +117,10 @@ export function openMessageMenu(menu: MenuOptions): void {
 }
 
 /**
- * A press held LONG_PRESS_MS without moving calls `onLongPress` with the pressed element; the click that
- * ends such a press is swallowed. A move, a scroll or a lifted finger before then cancels it.
+ * A press held LONG_PRESS_MS without moving calls `onLongPress` with the pressed element, and so does the
+ * platform's own long-press signal (`contextmenu`: Android's web view fires it for a long touch, a mouse
+ * for its right button), once per press; the click that ends such a press is swallowed. A move, a scroll
+ * or a lifted finger before then cancels it.
  */
 export function useLongPress(onLongPress: ((target: HTMLElement) => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -129,18 +131,20 @@ export function useLongPress(onLongPress: ((target: HTMLElement) => void) | unde
     timer.current = undefined;
   };
   if (!onLongPress) return {};
+  const fire = (target: HTMLElement) => {
+    cancel();
+    if (fired.current) return;
+    fired.current = true;
+    onLongPress(target);
+  };
   return {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
-      if (event.button > 0) return; // a right or middle button
       fired.current = false;
+      if (event.button > 0) return; // a right or middle button
       origin.current = { x: event.clientX, y: event.clientY };
       const target = event.currentTarget;
       cancel();
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        fired.current = true;
-        onLongPress(target);
-      }, LONG_PRESS_MS);
+      timer.current = setTimeout(() => fire(target), LONG_PRESS_MS);
     },
     onPointerMove: (event: PointerEvent<HTMLElement>) => {
       const dx = event.clientX - origin.current.x;
@@ -150,7 +154,10 @@ export function useLongPress(onLongPress: ((target: HTMLElement) => void) | unde
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
-    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+    onContextMenu: (event: MouseEvent<HTMLElement>) => {
+      event.preventDefault(); // no system menu, callout or selection
+      fire(event.currentTarget);
+    },
     onClickCapture: (event: { preventDefault(): void; stopPropagation(): void }) => {
       if (!fired.current) return;
       fired.current = false;

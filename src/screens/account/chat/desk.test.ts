@@ -3,6 +3,7 @@ import { fakeImService, type FakeImService } from "../../../platform/im/fake";
 import { setImService, type ImMessage } from "../../../platform/im";
 import {
   clearDeskConversations,
+  deskChoices,
   deskLanguage,
   loadDeskConversation,
   sendStartMessage,
@@ -47,6 +48,23 @@ describe("which desk messages are listed", () => {
   });
 });
 
+describe("a desk menu's choices", () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      "a text content and a top-level menu: each once",
+      { content: "请选择", menu: ["A", { content: "B" }] },
+      ["A", "B"],
+    ],
+    ["no content: top-level menu and items", { menu: ["A"], items: [{ title: "B" }] }, ["A", "B"]],
+    [
+      "an object content: the top-level menu, then the content's items and menu",
+      { menu: ["A"], content: { items: ["B"], menu: [{ title: "C" }] } },
+      ["A", "B", "C"],
+    ],
+    ["choices without a text are left out", { menu: ["", { content: 3 }, "A"] }, ["A"]],
+  ])("%s", (_name, data, choices) => expect(deskChoices(data)).toEqual(choices));
+});
+
 describe("start-message language", () => {
   it.each([
     ["ja-JP", "international", "ja"],
@@ -66,7 +84,7 @@ describe("start-message language", () => {
 
 describe("desk conversation and start message", () => {
   let im: FakeImService;
-  let sends: { to: string; data: string; onlineOnly?: boolean }[];
+  let sends: { to: string; data: string; onlineOnly?: boolean; clientId?: string }[];
   beforeEach(() => {
     vi.useFakeTimers();
     clearDeskConversations();
@@ -81,7 +99,7 @@ describe("desk conversation and start message", () => {
   const failSends = (times: number) => {
     let left = times;
     im.sendCustom = async (to, content, options) => {
-      sends.push({ to, data: content.data, onlineOnly: options?.onlineOnly });
+      sends.push({ to, data: content.data, onlineOnly: options?.onlineOnly, clientId: options?.clientId });
       return left-- > 0 ? { code: 2800 } : { code: 0 };
     };
   };
@@ -107,6 +125,8 @@ describe("desk conversation and start message", () => {
     sendStartMessage(DESK);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(sends).toHaveLength(5);
+    // The attempts are one message: a repeat is never a second start message at the desk.
+    expect(new Set(sends.map((s) => s.clientId)).size).toBe(1);
 
     sends = [];
     failSends(2);

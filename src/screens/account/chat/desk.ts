@@ -1,9 +1,10 @@
 // The customer-service desk: which of its messages the chat lists, the start message in the user's
 // language, and the lookup of the desk's conversation.
-import { isJsonObject, jText } from "../../../core/json";
+import { isJsonObject, jList, jText } from "../../../core/json";
 import {
   c2cConversationId,
   imService,
+  newClientId,
   type DeskDataCentre,
   type ImConversation,
   type ImMessage,
@@ -19,6 +20,30 @@ export function customData(message: ImMessage): Record<string, unknown> | undefi
   } catch {
     return undefined;
   }
+}
+
+/** The text a desk message carries, wherever its kind keeps it. */
+export function deskText(data: Record<string, unknown>): string {
+  const content = data.content;
+  if (typeof content === "string") return content;
+  if (isJsonObject(content)) return jText(content.text) || jText(content.content) || jText(content.title);
+  return jText(data.text) || jText(data.title);
+}
+
+/**
+ * The choices a desk message offers (a menu): each one's text, from its top-level "menu" and, where its
+ * "content" is an object, the content's "items" and "menu" (otherwise its top-level "items").
+ */
+export function deskChoices(data: Record<string, unknown>): string[] {
+  const content = isJsonObject(data.content) ? data.content : undefined;
+  const items = content
+    ? [...jList(data.menu), ...jList(content.items), ...jList(content.menu)]
+    : [...jList(data.menu), ...jList(data.items)];
+  return items
+    .map((item) =>
+      typeof item === "string" ? item : isJsonObject(item) ? jText(item.content) || jText(item.title) : "",
+    )
+    .filter((text) => text !== "");
 }
 
 /** A message of the desk's own kinds: custom data with "customerServicePlugin" 0. */
@@ -80,18 +105,19 @@ const LAST_ATTEMPT = 4;
 
 /**
  * Sends the desk's start message (online only) 50 ms from now; a failed send is tried again after 200 ms,
- * up to five attempts in all. Nothing is shown either way.
+ * up to five attempts in all, each as the same message (one whose answer was lost is not sent twice).
+ * Nothing is shown either way.
  */
-export function sendStartMessage(customerServiceId: string, attempt = 0): void {
+export function sendStartMessage(customerServiceId: string, attempt = 0, clientId = newClientId()): void {
   const language = startLanguage(navigator.language, imService().desk()?.dataCentre);
   setTimeout(() => {
     void imService()
-      .sendCustom(customerServiceId, { data: startMessageData(language) }, { onlineOnly: true })
+      .sendCustom(customerServiceId, { data: startMessageData(language) }, { onlineOnly: true, clientId })
       .then((result) => result.code === 0)
       .catch(() => false)
       .then((sent) => {
         if (sent || attempt >= LAST_ATTEMPT) return;
-        setTimeout(() => sendStartMessage(customerServiceId, attempt + 1), RETRY_DELAY_MS);
+        setTimeout(() => sendStartMessage(customerServiceId, attempt + 1, clientId), RETRY_DELAY_MS);
       });
   }, START_DELAY_MS);
 }

@@ -13,6 +13,7 @@ import { ToastHost, visibleToasts } from "../../../ui/toast";
 import { ChatImPage } from "../ChatImPage";
 import { MyMessageContainer } from "../MyMessageContainer";
 import { clearDeskConversations } from "./desk";
+import { tap as press } from "../../../test/tap";
 
 let fake: FakePlatform;
 let posted: { path: string; body: Record<string, unknown> }[];
@@ -143,7 +144,7 @@ describe("desk chat quick bar", () => {
     configure({});
     await open(true);
     tap("拨打电话");
-    act(() => fireEvent.click(screen.getAllByTestId("barrier").at(-1)!));
+    act(() => press(screen.getAllByTestId("barrier").at(-1)!));
     expect(dialogShown()).toBe(false);
     expect(Store.readString("iscall")).toBeUndefined();
     tap("拨打电话");

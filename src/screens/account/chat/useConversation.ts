@@ -1,14 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import { imService, type ImMessage, type ImSendOptions } from "../../../platform/im";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { imService, type ImMessage, type ImStickerContent, type ImUpload } from "../../../platform/im";
+import { useOutbox, type PendingMessage } from "./useOutbox";
 
 export interface Conversation {
   /** Oldest first; each message once. */
   messages: ImMessage[];
+  /** The user's messages on their way (or failed), oldest first; none that the list holds already. */
+  pending: PendingMessage[];
   /** Whether older messages can still be loaded. */
   hasOlder: boolean;
   loadOlder(): Promise<void>;
-  /** Sends a text to the peer; answers whether the IM service took it. */
-  sendText(text: string, options?: ImSendOptions): Promise<boolean>;
+  /** Lists a text to the peer at once as being sent; false when there is no peer to send it to. */
+  sendText(text: string, replyTo?: ImMessage): boolean;
+  sendMedia(upload: ImUpload, replyTo?: ImMessage): void;
+  sendSticker(sticker: ImStickerContent, replyTo?: ImMessage): void;
+  /** Sends a failed message again, as the same message. */
+  resend(pendingId: string): void;
+  /** Gives up a message on its way. */
+  discard(pendingId: string): void;
   /** Lists messages (sent ones, or new forms of listed ones, which replace them). */
   put(messages: ImMessage[]): void;
   /** Takes messages off the list (deleted from the user's history). */
@@ -38,8 +47,8 @@ function withHistory(current: ImMessage[], history: ImMessage[]): ImMessage[] {
 }
 
 /**
- * The messages of one conversation: its newest page of history, older pages on demand, and every new
- * message from then on. Nothing changes once the view has gone.
+ * The messages of one conversation: its newest page of history, older pages on demand, every new message
+ * from then on, and the user's own on their way. Nothing changes once the view has gone.
  */
 export function useConversation(conversationId: string | undefined, peer: string | undefined): Conversation {
   const [messages, setMessages] = useState<ImMessage[]>([]);
@@ -93,18 +102,6 @@ export function useConversation(conversationId: string | undefined, peer: string
     }
   }, [conversationId, nextId]);
 
-  const sendText = useCallback(
-    async (text: string, options?: ImSendOptions) => {
-      if (peer === undefined) return false;
-      const result = await imService().sendText(peer, text, options);
-      if (result.code !== 0 || !result.message) return false;
-      const sent = result.message;
-      if (live.current) setMessages((current) => merge(current, [sent]));
-      return true;
-    },
-    [peer],
-  );
-
   const put = useCallback((list: ImMessage[]) => {
     if (live.current) setMessages((current) => merge(replaced(current, list), list));
   }, []);
@@ -112,5 +109,34 @@ export function useConversation(conversationId: string | undefined, peer: string
     if (live.current) setMessages((current) => current.filter((m) => !ids.includes(m.id)));
   }, []);
 
-  return { messages, hasOlder, loadOlder, sendText, put, drop };
+  const outbox = useOutbox(conversationId ?? "", peer ?? "", (message) => put([message]));
+  // A message whose answer was lost may reach the list by itself (the service hands it on once the
+  // connection is back): then its placeholder goes.
+  const pending = useMemo(() => {
+    const listed = new Set(messages.map((m) => m.clientId).filter((id) => id !== undefined));
+    return outbox.pending.filter((p) => p.message.clientId === undefined || !listed.has(p.message.clientId));
+  }, [messages, outbox.pending]);
+  const { sendText: listText, sendMedia, sendSticker, resend, discard } = outbox;
+  const sendText = useCallback(
+    (text: string, replyTo?: ImMessage) => {
+      if (peer === undefined) return false;
+      listText(text, replyTo);
+      return true;
+    },
+    [peer, listText],
+  );
+
+  return {
+    messages,
+    pending,
+    hasOlder,
+    loadOlder,
+    sendText,
+    sendMedia,
+    sendSticker,
+    resend,
+    discard,
+    put,
+    drop,
+  };
 }

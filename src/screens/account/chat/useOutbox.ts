@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import {
   imMessageSummary,
   imService,
+  newClientId,
   type ImMessage,
   type ImSendResult,
   type ImStickerContent,
@@ -18,7 +19,8 @@ export interface PendingMessage {
 
 interface Job {
   pending: PendingMessage;
-  send: (onProgress: (fraction: number) => void) => Promise<ImSendResult>;
+  /** Sends the message under its client id, the same id at every attempt. */
+  send: (options: { clientId: string; onProgress: (fraction: number) => void }) => Promise<ImSendResult>;
   /** The blob: address of the picked file's preview, let go once the message is sent or dropped. */
   preview?: string;
 }
@@ -40,13 +42,22 @@ function placeholder(
     isSelf: true,
     time: Math.floor(Date.now() / 1000),
     ...content,
+    clientId: newClientId(),
   };
 }
 
+/** The reference a message on its way keeps to the message it answers. */
+function quoteOf(replyTo: ImMessage | undefined): Partial<ImMessage> {
+  return replyTo
+    ? { replyTo: { id: replyTo.id, from: replyTo.from, summary: imMessageSummary(replyTo) } }
+    : {};
+}
+
 /**
- * The media and sticker messages on their way: each shows at once (a picked file from its blob: preview,
- * with its upload progress), gives way to the service's message once sent, and stays as failed, ready to
- * be sent again, when the service refuses it.
+ * The user's messages on their way: each shows at once (a picked file from its blob: preview, with its
+ * upload progress), gives way to the service's message once sent, and stays as failed, ready to be sent
+ * again, when the service refuses it. Every attempt at one message carries the same client id, so that
+ * one whose answer was lost is not made twice.
  */
 export function useOutbox(conversationId: string, peer: string, onSent: (message: ImMessage) => void) {
   const [pending, setPending] = useState<PendingMessage[]>([]);
@@ -80,8 +91,9 @@ export function useOutbox(conversationId: string, peer: string, onSent: (message
     async (job: Job) => {
       const id = job.pending.message.id;
       update(id, { status: "sending", progress: job.preview === undefined ? undefined : 0 });
+      const clientId = job.pending.message.clientId ?? "";
       const result = await job
-        .send((fraction) => update(id, { progress: fraction }))
+        .send({ clientId, onProgress: (fraction) => update(id, { progress: fraction }) })
         .catch((): ImSendResult => ({ code: -1 }));
       if (!live.current) return;
       if (result.code === 0 && result.message) {
@@ -105,22 +117,34 @@ export function useOutbox(conversationId: string, peer: string, onSent: (message
 
   const from = imService().loginUser() ?? "";
 
+  const sendText = useCallback(
+    (text: string, replyTo?: ImMessage) => {
+      const content: Partial<ImMessage> = { text, ...quoteOf(replyTo) };
+      start({
+        pending: { message: placeholder(conversationId, from, peer, content), status: "sending" },
+        send: ({ clientId }) => imService().sendText(peer, text, { replyTo, clientId }),
+      });
+    },
+    [conversationId, from, peer, start],
+  );
+
   const sendMedia = useCallback(
     (upload: ImUpload, replyTo?: ImMessage) => {
       const preview = URL.createObjectURL(upload.file);
       const size = upload.file.size;
-      const content: Partial<ImMessage> =
-        upload.kind === "image"
+      const content: Partial<ImMessage> = {
+        ...(upload.kind === "image"
           ? { image: { url: preview } }
           : upload.kind === "video"
             ? { video: { url: preview, size } }
-            : { file: { url: preview, name: upload.name, size } };
-      if (replyTo)
-        content.replyTo = { id: replyTo.id, from: replyTo.from, summary: imMessageSummary(replyTo) };
+            : { file: { url: preview, name: upload.name, size } }),
+        ...quoteOf(replyTo),
+      };
       start({
         pending: { message: placeholder(conversationId, from, peer, content), status: "sending" },
         preview,
-        send: (onProgress) => imService().sendMedia(peer, upload, { replyTo, onProgress }),
+        send: ({ clientId, onProgress }) =>
+          imService().sendMedia(peer, upload, { replyTo, onProgress, clientId }),
       });
     },
     [conversationId, from, peer, start],
@@ -128,12 +152,10 @@ export function useOutbox(conversationId: string, peer: string, onSent: (message
 
   const sendSticker = useCallback(
     (sticker: ImStickerContent, replyTo?: ImMessage) => {
-      const content: Partial<ImMessage> = { sticker };
-      if (replyTo)
-        content.replyTo = { id: replyTo.id, from: replyTo.from, summary: imMessageSummary(replyTo) };
+      const content: Partial<ImMessage> = { sticker, ...quoteOf(replyTo) };
       start({
         pending: { message: placeholder(conversationId, from, peer, content), status: "sending" },
-        send: () => imService().sendSticker(peer, sticker, { replyTo }),
+        send: ({ clientId }) => imService().sendSticker(peer, sticker, { replyTo, clientId }),
       });
     },
     [conversationId, from, peer, start],
@@ -159,5 +181,5 @@ export function useOutbox(conversationId: string, peer: string, onSent: (message
     [update],
   );
 
-  return { pending, sendMedia, sendSticker, resend, discard };
+  return { pending, sendText, sendMedia, sendSticker, resend, discard };
 }
