@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appState } from "../../core/appState";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
 import { startTestBackend, type TestBackend } from "../../test/backend";
 import { appNavigator } from "../../ui/navigator";
@@ -40,6 +41,28 @@ it.each([
   expect(screen.queryAllByRole("dialog", { name: "用户协议" })).toHaveLength(outcome === "consent" ? 1 : 0);
   expect(Store.readString("shareInsertIsShowWindow_k")).toBe(marker);
 });
+
+it.each([
+  ["no marker", undefined],
+  ["the marker", "dis"],
+])(
+  "%s: a start screen that gave way before the links came keeps them and goes on no further",
+  async (_, marker) => {
+    if (marker !== undefined) Store.updateString("shareInsertIsShowWindow_k", marker);
+    backend.answer("kvt/login/getAgreement", { body: links });
+    const onFinish = vi.fn();
+    render(<NavigatorView />);
+    act(() => appNavigator.replaceAll(<NvSplashVC onFinish={onFinish} />, "none"));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    act(() => appNavigator.replaceAll(<p>login</p>, "platform"));
+    await vi.waitFor(() => expect(backend.received).toHaveLength(1), { timeout: 2000 });
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(appState.privacyAgreementUrl).toBe("p");
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(screen.queryAllByRole("dialog")).toHaveLength(0);
+    expect(appNavigator.stack).toHaveLength(1);
+  },
+);
 
 describe("without agreement links", () => {
   /** Lets the loopback backend answer while the screen's timers stand still. */
