@@ -84,7 +84,7 @@ describe("login answers", () => {
     backend.answer("kvt/init/init", { body: { code: 501 } });
     render(<NavigatorView />);
     act(() => appNavigator.replaceAll(makeCorePage("nvLogin"), "platform"));
-    const [{ id }] = appNavigator.stack as [{ id: number }];
+    const id = appNavigator.stack[0]!.id;
     await act(() => new Promise((r) => setTimeout(r, 800)));
     expect(backend.received.map((r) => r.path)).toEqual(["kvt/init/init"]);
     expect(appNavigator.stack.map((r) => r.id)).toEqual([id]);
