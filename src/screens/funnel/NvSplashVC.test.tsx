@@ -21,48 +21,35 @@ afterEach(async () => {
 
 const links = { code: 1, data: { user_agreement_url: "u", privacy_agreement_url: "p" } };
 
+// "gave way": the login page took the start screen's place (a lapsed login) before the links came.
 it.each([
   ["no marker", undefined, links, "consent"],
   ["the marker", "dis", links, "continue"],
   ["any other stored text", "", links, "continue"],
   ["no marker, a refused agreement request", undefined, { code: 0, data: links.data }, "wait"],
   ["the marker, a refused agreement request", "dis", { code: 0, data: links.data }, "wait"],
+  ["no marker, the screen gave way", undefined, links, "gave way"],
+  ["the marker, the screen gave way", "dis", links, "gave way"],
 ])("%s: %s", async (_, marker, answer, outcome) => {
   if (marker !== undefined) Store.updateString("shareInsertIsShowWindow_k", marker);
+  appState.privacyAgreementUrl = "";
   backend.answer("kvt/login/getAgreement", { body: answer });
   const onFinish = vi.fn();
   render(<NavigatorView />);
   act(() => appNavigator.replaceAll(<NvSplashVC onFinish={onFinish} />, "none"));
-  await act(() => new Promise((r) => setTimeout(r, 900)));
+  await act(() => new Promise((r) => setTimeout(r, 100)));
+  if (outcome === "gave way") act(() => appNavigator.replaceAll(<p>login</p>, "platform"));
+  await act(() => new Promise((r) => setTimeout(r, 800)));
   expect(backend.received).toHaveLength(0);
   await vi.waitFor(() => expect(backend.received).toHaveLength(1));
   await act(() => new Promise((r) => setTimeout(r, 100)));
   expect(onFinish).toHaveBeenCalledTimes(outcome === "continue" ? 1 : 0);
   expect(screen.queryAllByRole("dialog", { name: "用户协议" })).toHaveLength(outcome === "consent" ? 1 : 0);
+  expect(appNavigator.stack).toHaveLength(outcome === "consent" ? 2 : 1);
+  // The links are kept whenever they come, for the agreement pages.
+  expect(appState.privacyAgreementUrl).toBe(answer.code === 1 ? "p" : "");
   expect(Store.readString("shareInsertIsShowWindow_k")).toBe(marker);
 });
-
-it.each([
-  ["no marker", undefined],
-  ["the marker", "dis"],
-])(
-  "%s: a start screen that gave way before the links came keeps them and goes on no further",
-  async (_, marker) => {
-    if (marker !== undefined) Store.updateString("shareInsertIsShowWindow_k", marker);
-    backend.answer("kvt/login/getAgreement", { body: links });
-    const onFinish = vi.fn();
-    render(<NavigatorView />);
-    act(() => appNavigator.replaceAll(<NvSplashVC onFinish={onFinish} />, "none"));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    act(() => appNavigator.replaceAll(<p>login</p>, "platform"));
-    await vi.waitFor(() => expect(backend.received).toHaveLength(1), { timeout: 2000 });
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(appState.privacyAgreementUrl).toBe("p");
-    expect(onFinish).not.toHaveBeenCalled();
-    expect(screen.queryAllByRole("dialog")).toHaveLength(0);
-    expect(appNavigator.stack).toHaveLength(1);
-  },
-);
 
 describe("without agreement links", () => {
   /** Lets the loopback backend answer while the screen's timers stand still. */
