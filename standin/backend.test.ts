@@ -157,6 +157,16 @@ describe("script queue", () => {
     expect((await api("kvt/rocket/index")).status).toBe(200);
   });
 
+  it('"*" answers every path without a script of its own, unknown paths too', async () => {
+    await control("POST", "script", { path: "*", body: { code: 501 }, times: 3 });
+    await control("POST", "script", { path: "kvt/login/getAgreement" });
+    expect((await api("kvt/login/getAgreement")).json.code).toBe(1);
+    expect((await api("kvt/login/getAgreement")).json).toEqual({ code: 501 });
+    expect((await api("kvt/init/init")).json).toEqual({ code: 501 });
+    expect(await api("kvt/nowhere")).toMatchObject({ status: 200, json: { code: 501 } });
+    expect((await api("kvt/init/init")).json.code).toBe(1);
+  });
+
   it("a drop cuts the connection without an answer, then the path answers as usual", async () => {
     expect((await control("POST", "script", { path: "kvt/init/init", drop: true, raw: "x" })).status).toBe(
       400,

@@ -49,14 +49,21 @@ export function normalizePath(path: string): string {
   return path.replace(/^\/+/, "").replace(/^api\//, "");
 }
 
-/** Takes the script that answers the next request of `path` (FIFO), or undefined. */
+/** The path of scripts that answer requests of any path without a script queued for itself. */
+export const ANY_PATH = "*";
+
+/**
+ * Takes the script that answers the next request of `path` (FIFO), or undefined: one queued for that
+ * path, else one queued for every path.
+ */
 export function takeScript(ctx: Context, path: string): Script | undefined {
-  const queue = ctx.scripts.get(path);
+  const key = ctx.scripts.has(path) ? path : ANY_PATH;
+  const queue = ctx.scripts.get(key);
   const script = queue?.[0];
   if (!queue || !script) return undefined;
   script.times--;
   if (script.times <= 0) queue.shift();
-  if (queue.length === 0) ctx.scripts.delete(path);
+  if (queue.length === 0) ctx.scripts.delete(key);
   return script;
 }
 

@@ -20,6 +20,9 @@ type Factories = { [N in CorePageName]: (props: CorePageProps[N]) => ReactElemen
 
 const factories: Partial<Factories> = {};
 
+/** The name each page element made here was made under, so a route can tell which page it shows. */
+const madeAs = new WeakMap<object, CorePageName>();
+
 export function registerCorePages(pages: Partial<Factories>): void {
   Object.assign(factories, pages);
 }
@@ -31,5 +34,12 @@ export function makeCorePage<N extends CorePageName>(
 ): ReactElement {
   const factory = factories[name] as ((props: CorePageProps[N]) => ReactElement) | undefined;
   if (!factory) throw new Error(`no page registered for ${name}`);
-  return factory((props[0] ?? {}) as CorePageProps[N]);
+  const page = factory((props[0] ?? {}) as CorePageProps[N]);
+  madeAs.set(page, name);
+  return page;
+}
+
+/** Whether `element` is a page that `makeCorePage` made under `name`. */
+export function isCorePage(element: unknown, name: CorePageName): boolean {
+  return typeof element === "object" && element !== null && madeAs.get(element) === name;
 }

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
 import { startTestBackend, type TestBackend } from "../test/backend";
-import { appNavigator } from "../ui/navigator";
-import { registerCorePages } from "./pages";
+import type { ReactElement } from "react";
+import { appNavigator, type RouteOptions } from "../ui/navigator";
+import { makeCorePage, registerCorePages } from "./pages";
 import { ASIRequest, MAX_ANSWER_BYTES, REQUEST_TIME_LIMIT_MS } from "./request";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 import { updateIsDistinguish } from "./common";
+
+const push = (element: ReactElement, options?: RouteOptions) => void appNavigator.push(element, options);
+const pushLogin = () => push(makeCorePage("nvLogin"));
 
 let backend: TestBackend;
 let fake: FakePlatform;
@@ -113,14 +117,39 @@ describe("answers", () => {
     expect(log.mock.calls).toEqual(lines ? errorLines("kvt/x") : []);
   });
 
-  it("a 501 code replaces every page with the login page before the caller gets the answer", async () => {
-    void appNavigator.push(<p>a</p>);
-    void appNavigator.push(<p>b</p>);
+  const shown = () =>
+    appNavigator.stack.map(
+      (r) => `${r.kind}:${(r.element as { props: { children: string } }).props.children}`,
+    );
+
+  it.each([
+    ["two pages", () => [push(<p>a</p>), push(<p>b</p>)], ["page:login"], true],
+    ["another page alone", () => [push(<p>a</p>)], ["page:login"], true],
+    ["the login page under another page", () => [pushLogin(), push(<p>b</p>)], ["page:login"], true],
+    ["the login page alone", () => [pushLogin()], ["page:login"], false],
+    [
+      "the login page under a dialog and the overlay",
+      () => [pushLogin(), appNavigator.showDialog(<p>d</p>), push(<p>o</p>, { kind: "overlay" })],
+      ["page:login", "dialog:d", "overlay:o"],
+      false,
+    ],
+  ])("a 501 code over %s", async (_name, build, after, replaced) => {
+    build();
+    const before = appNavigator.stack.map((r) => r.id);
     backend.answer("kvt/x", { body: { code: 501 } });
     const result = await ASIRequest("kvt/x", {});
     expect(result?.code).toBe(501);
-    expect(appNavigator.stack).toHaveLength(1);
-    expect((appNavigator.stack[0]!.element as { props: { children: string } }).props.children).toBe("login");
+    expect(shown()).toEqual(after);
+    expect(appNavigator.stack.map((r) => r.id).some((id) => !before.includes(id))).toBe(replaced);
+  });
+
+  it("several 501 answers arriving together leave one login page, made once", async () => {
+    void push(<p>a</p>);
+    const firstId = appNavigator.stack[0]!.id;
+    backend.answer("kvt/x", { body: { code: 501 } });
+    await Promise.all(Array.from({ length: 5 }, () => ASIRequest("kvt/x", {})));
+    expect(shown()).toEqual(["page:login"]);
+    expect(appNavigator.stack[0]!.id).toBe(firstId + 1);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { platform } from "../platform/current";
 import { appNavigator } from "../ui/navigator";
 import { DeviceInfo } from "./device";
 import { StoreKeys } from "./keys";
-import { makeCorePage } from "./pages";
+import { isCorePage, makeCorePage } from "./pages";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 
 /** The decoded backend answer: {"code", "msg", "data"}. "code" 1 is success, 501 a lapsed login. */
@@ -69,7 +69,8 @@ async function boundedText(response: Response): Promise<string> {
 /**
  * Posts one request to the backend and hands back its decoded answer, or undefined when there is none.
  * Never throws and never shows anything; an answer with "code" 501 first replaces every page with the
- * login page. The parameters are never logged: they carry the token, the phone number and SMS codes.
+ * login page, unless that is the only page already. The parameters are never logged: they carry the
+ * token, the phone number and SMS codes.
  */
 export async function ASIRequest(
   path: string,
@@ -128,7 +129,8 @@ export async function ASIRequest(
       throw new RequestFailure("the answer is not a JSON object");
     }
     const answer = decoded as ASIResponse;
-    if (answer.code === 501) appNavigator.replaceAll(makeCorePage("nvLogin"), "platform");
+    if (answer.code === 501 && !loginPageAlone())
+      appNavigator.replaceAll(makeCorePage("nvLogin"), "platform");
     return answer;
   } catch (error) {
     console.log(`++++${path}+++++++++头部++`);
@@ -137,6 +139,16 @@ export async function ASIRequest(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Whether the login page already is the only page (dialogs or the loading overlay may lie over it). A
+ * lapsed login then has nothing to replace: a fresh login page would send its own start-up requests,
+ * whose 501 answers would replace it again, without end.
+ */
+function loginPageAlone(): boolean {
+  const pages = appNavigator.stack.filter((route) => route.kind === "page");
+  return pages.length === 1 && isCorePage(pages[0]!.element, "nvLogin");
 }
 
 function errorText(error: unknown): string {

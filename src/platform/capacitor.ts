@@ -13,6 +13,7 @@ import { nativeDevice, type DeviceBrandPlugin } from "./deviceBrand";
 import { nativeOaid, type OaidPlugin } from "./oaid";
 import { handlerSet } from "./report";
 import { nativeScanCode } from "./scanner";
+import { nativeWechat } from "./wechat";
 import type { BackKeyService, Platform } from "./types";
 
 /** The phone's OAID service, when a native plugin of that name is in the app (see the README). */
@@ -74,17 +75,7 @@ export function capacitorPlatform(): Platform {
       setIconsDark: (dark) => StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark }),
     },
     backKey: nativeBackKey(),
-    wechat: {
-      register: (appId, universalLink) => CapacitorWechat.initialize({ appId, universalLink }),
-      async launchMiniProgram({ userName, path, miniProgramType }) {
-        try {
-          await CapacitorWechat.openMiniProgram({ username: userName, path, type: miniProgramType });
-          return true;
-        } catch {
-          return false;
-        }
-      },
-    },
+    wechat: nativeWechat(CapacitorWechat, (handler) => App.addListener("pause", handler)),
     launcher: {
       openUrl: async (url) => (await AppLauncher.openUrl({ url })).completed,
     },

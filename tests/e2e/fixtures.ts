@@ -37,6 +37,7 @@ export class Standin {
   }) => this.call("POST", "script", answer);
   log = async () => (await this.call("GET", "log")) as LoggedRequest[];
   paths = async () => (await this.log()).map((r) => r.path);
+  clearLog = () => this.call("DELETE", "log");
   /** Logs a user in through the backend itself; the app can then start with these values stored. */
   async login(phone = "13800001111"): Promise<{ token: string; imSign: string }> {
     const post = async (path: string, data: Record<string, unknown>) =>

@@ -40,6 +40,53 @@ test.describe("after an application through the form", () => {
     });
   });
 
+  for (const [launch, config, chat] of [
+    [true, { jump_xcx: 0, chat_bot: 0 }, "ChatImPage"],
+    [true, { jump_xcx: 0, chat_bot: 1 }, "MyMessageContainer:@customer_service_account"],
+    // Preferring the link, but without one: the mini program, then the desk chat whatever chat_bot says.
+    [true, { jump_xcx: 1, chat_bot: 0 }, "MyMessageContainer:@customer_service_account"],
+    [false, { jump_xcx: 0, chat_bot: 0 }, undefined],
+  ] as const) {
+    test(`a mini-program launch answered ${launch} with ${JSON.stringify(config)}: ${chat ?? "no chat page"}`, async ({
+      page,
+      standin,
+    }) => {
+      await standin.patchConfig({ is_xcx: 1, is_chat: 1, have_pop: 0, ...config });
+      await standin.script({
+        path: "kvt/apply/createApply",
+        body: {
+          code: 1,
+          msg: "提交成功",
+          data: {
+            id: 1001,
+            customer_acquisition: "",
+            service_tencent_id: "adviser_lin",
+            mobile: "",
+            qrcode_image: "",
+          },
+        },
+      });
+      const calls = await recordPlatformCalls(page);
+      await startLoggedIn(page, standin);
+      await page.evaluate(
+        (answer) =>
+          (
+            window as unknown as { corvalenPlatform: { answer(api: string, value: unknown): void } }
+          ).corvalenPlatform.answer("wechat.launchMiniProgram", answer),
+        launch,
+      );
+      await applyThroughForm(page);
+      await expect.poll(async () => (await calls("wechat.launchMiniProgram")).length).toBe(1);
+      if (chat) {
+        await expect(page.getByTestId(chat)).toBeVisible();
+      } else {
+        await page.waitForTimeout(2500);
+        await expect(page.locator(".chat-page")).toHaveCount(0);
+        await expect(page.locator(".post-form")).toBeVisible();
+      }
+    });
+  }
+
   test("with the QR switch on, the QR page lies under the chat page", async ({ page, standin }) => {
     await standin.patchConfig({ is_xcx: 1, is_chat: 1, jump_xcx: 0, jump_scan: 1, chat_bot: 0, have_pop: 0 });
     const calls = await recordPlatformCalls(page);

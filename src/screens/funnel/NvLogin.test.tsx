@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createNotifiers } from "../../app/notifiers";
-import { registerCorePages } from "../../core/pages";
+import { makeCorePage, registerCorePages } from "../../core/pages";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
 import { startTestBackend, type TestBackend } from "../../test/backend";
 import { appNavigator } from "../../ui/navigator";
@@ -78,6 +78,17 @@ describe("login answers", () => {
     expect(sig.body.token).toBe("tk-1");
     expect(JSON.parse(Store.readString("imSign")!)).toEqual({ userId: "u1", sig: "s1" });
     await vi.waitFor(() => expect(screen.getByText("tab shell")).toBeTruthy());
+  });
+
+  it("the login page a lapsed login put up sends its init once and stays the one page", async () => {
+    backend.answer("kvt/init/init", { body: { code: 501 } });
+    render(<NavigatorView />);
+    act(() => appNavigator.replaceAll(makeCorePage("nvLogin"), "platform"));
+    const id = appNavigator.stack[0]!.id;
+    await act(() => new Promise((r) => setTimeout(r, 800)));
+    expect(backend.received.map((r) => r.path)).toEqual(["kvt/init/init"]);
+    expect(appNavigator.stack.map((r) => r.id)).toEqual([id]);
+    expect(screen.getAllByTestId("nvLogin")).toHaveLength(1);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appState } from "../../core/appState";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../core/store";
 import { startTestBackend, type TestBackend } from "../../test/backend";
 import { appNavigator } from "../../ui/navigator";
@@ -20,24 +21,33 @@ afterEach(async () => {
 
 const links = { code: 1, data: { user_agreement_url: "u", privacy_agreement_url: "p" } };
 
+// "gave way": the login page took the start screen's place (a lapsed login) before the links came.
 it.each([
   ["no marker", undefined, links, "consent"],
   ["the marker", "dis", links, "continue"],
   ["any other stored text", "", links, "continue"],
   ["no marker, a refused agreement request", undefined, { code: 0, data: links.data }, "wait"],
   ["the marker, a refused agreement request", "dis", { code: 0, data: links.data }, "wait"],
+  ["no marker, the screen gave way", undefined, links, "gave way"],
+  ["the marker, the screen gave way", "dis", links, "gave way"],
 ])("%s: %s", async (_, marker, answer, outcome) => {
   if (marker !== undefined) Store.updateString("shareInsertIsShowWindow_k", marker);
+  appState.privacyAgreementUrl = "";
   backend.answer("kvt/login/getAgreement", { body: answer });
   const onFinish = vi.fn();
   render(<NavigatorView />);
   act(() => appNavigator.replaceAll(<NvSplashVC onFinish={onFinish} />, "none"));
-  await act(() => new Promise((r) => setTimeout(r, 900)));
+  await act(() => new Promise((r) => setTimeout(r, 100)));
+  if (outcome === "gave way") act(() => appNavigator.replaceAll(<p>login</p>, "platform"));
+  await act(() => new Promise((r) => setTimeout(r, 800)));
   expect(backend.received).toHaveLength(0);
   await vi.waitFor(() => expect(backend.received).toHaveLength(1));
   await act(() => new Promise((r) => setTimeout(r, 100)));
   expect(onFinish).toHaveBeenCalledTimes(outcome === "continue" ? 1 : 0);
   expect(screen.queryAllByRole("dialog", { name: "用户协议" })).toHaveLength(outcome === "consent" ? 1 : 0);
+  expect(appNavigator.stack).toHaveLength(outcome === "consent" ? 2 : 1);
+  // The links are kept whenever they come, for the agreement pages.
+  expect(appState.privacyAgreementUrl).toBe(answer.code === 1 ? "p" : "");
   expect(Store.readString("shareInsertIsShowWindow_k")).toBe(marker);
 });
 

@@ -66,9 +66,9 @@ export function NvSplashVC({ onFinish, onPainted }: { onFinish: () => void; onPa
       else onFinishRef.current();
     };
     const ask = async (failures: number): Promise<void> => {
-      // A later answer goes on only while the screen still shows; the links are kept either way.
-      const onLinks = failures === 0 ? goOn : () => showing() && goOn();
-      if (await fetchAgreementLinks(onLinks)) return;
+      // An answer goes on only while the screen still shows: once a lapsed login has put the login page
+      // in its place, going on would replace that page. The links are kept either way.
+      if (await fetchAgreementLinks(() => showing() && goOn())) return;
       if (!showing()) return;
       setTimeout(
         () => {
