@@ -5,6 +5,7 @@ import { startTestBackend, type TestBackend } from "../../test/backend";
 import { appNavigator } from "../../ui/navigator";
 import { NavigatorView } from "../../ui/NavigatorView";
 import { NvSplashVC } from "./NvSplashVC";
+import { waitForScreen } from "../../test/waitForScreen";
 
 let backend: TestBackend;
 beforeEach(async () => {
@@ -34,7 +35,7 @@ it.each([
   act(() => appNavigator.replaceAll(<NvSplashVC onFinish={onFinish} />, "none"));
   await act(() => new Promise((r) => setTimeout(r, 900)));
   expect(backend.received).toHaveLength(0);
-  await vi.waitFor(() => expect(backend.received).toHaveLength(1));
+  await waitForScreen(() => expect(backend.received).toHaveLength(1));
   await act(() => new Promise((r) => setTimeout(r, 100)));
   expect(onFinish).toHaveBeenCalledTimes(outcome === "continue" ? 1 : 0);
   expect(screen.queryAllByRole("dialog", { name: "用户协议" })).toHaveLength(outcome === "consent" ? 1 : 0);

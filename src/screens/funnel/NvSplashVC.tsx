@@ -189,7 +189,7 @@ function ConsentDialog({ onFinish }: { onFinish: () => void }) {
         {CONSENT_TERMS}
       </p>
       <div style={{ height: dp(5) }} />
-      <p className="consent-details">
+      <div className="consent-details">
         <span style={{ fontSize: dp(14) }}>阅读详情:</span>
         <TapArea
           className="consent-detail-link"
@@ -205,7 +205,7 @@ function ConsentDialog({ onFinish }: { onFinish: () => void }) {
         >
           【隐私政策】
         </TapArea>
-      </p>
+      </div>
       <div style={{ height: dp(16) }} />
       <div className="consent-buttons" style={{ gap: dp(12) }}>
         <TapArea
