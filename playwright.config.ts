@@ -1,7 +1,8 @@
 import { defineConfig } from "@playwright/test";
+import { findChromium } from "./scripts/env.mjs";
 
-// End-to-end suite: the built app (`vite build --mode standin`) in Debian's Chromium at a 360 x 690 phone
-// viewport, each worker against its own stand-in backend (tests/e2e/fixtures.ts).
+// End-to-end suite: the built app (`vite build --mode standin`) in Chromium (`CHROMIUM_PATH`, else `chromium`
+// on `PATH`) at a 360 x 690 phone viewport, each worker against its own stand-in backend (tests/e2e/fixtures.ts).
 export default defineConfig({
   testDir: "tests/e2e",
   outputDir: process.env.PW_OUTPUT ?? "test-results",
@@ -18,7 +19,7 @@ export default defineConfig({
     hasTouch: true,
     locale: "zh-CN",
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+      executablePath: findChromium(),
       args: [
         "--disable-gpu",
         "--disable-quic",

@@ -20,6 +20,7 @@ import {
   type Locator,
   type Page,
 } from "@playwright/test";
+import { findChromium } from "../scripts/env.mjs";
 import { startStandin } from "../standin/server";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -474,7 +475,7 @@ build();
 const standin = await startStandin({ port: 0, quiet: true, staticDir: APP_DIST });
 const hello = await serveHello();
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+  executablePath: findChromium(),
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
 });
 const results: Record<Side, Figures[]> = { app: [], hello: [] };

@@ -31,7 +31,7 @@ function AgreementUpdateDialog() {
       </div>
       <WebView url={appState.userAgreementUrl} title="注册协议" className="agreement-update-web" />
       <div style={{ height: dp(5) }} />
-      <p className="agreement-update-links" style={{ fontSize: dp(14) }}>
+      <div className="agreement-update-links" style={{ fontSize: dp(14) }}>
         阅读详情:
         <TapArea className="agreement-link" onTap={() => openAgreement(0)}>
           【注册协议】
@@ -39,7 +39,7 @@ function AgreementUpdateDialog() {
         <TapArea className="agreement-link" onTap={() => openAgreement(1)}>
           【隐私政策】
         </TapArea>
-      </p>
+      </div>
       <div style={{ height: dp(16) }} />
       <div className="agreement-update-buttons" style={{ gap: dp(12) }}>
         <TapArea

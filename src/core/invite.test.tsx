@@ -9,6 +9,7 @@ import { PLMInitDataModel } from "./config";
 import { inviteDialog } from "./inviteDialog";
 import { LauncherUtils, openableFileLink } from "./launcher";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
+import { waitForScreen } from "../test/waitForScreen";
 
 let fake: FakePlatform;
 let posted: string[];
@@ -54,8 +55,8 @@ describe("invitation dialog", () => {
     expect(picture.getAttribute("src")).toBe("assets/invite_dialog.png");
     fireEvent.click(picture);
     expect(appNavigator.stack).toHaveLength(1);
-    await vi.waitFor(() => expect(launched()).toEqual(["https://acq.example.test/x"]));
-    await vi.waitFor(() => expect(posted.some((p) => p.includes('"video_id":9'))).toBe(true));
+    await waitForScreen(() => expect(launched()).toEqual(["https://acq.example.test/x"]));
+    await waitForScreen(() => expect(posted.some((p) => p.includes('"video_id":9'))).toBe(true));
   });
 
   it("a picture that fails to load is replaced by the app's picture", () => {
@@ -172,13 +173,13 @@ describe("QR-code page", () => {
     open({ qrcode_image: "https://qr.example.test/q.png" });
     fireEvent.click(screen.getByText("保存二维码到相册"));
     fireEvent.click(screen.getByText("保存二维码到相册"));
-    await vi.waitFor(() => expect(fake.calls.filter((c) => c.api === "album.savePhoto")).toHaveLength(2));
+    await waitForScreen(() => expect(fake.calls.filter((c) => c.api === "album.savePhoto")).toHaveLength(2));
     const names = fake.calls.filter((c) => c.api === "album.savePhoto").map((c) => c.args[1]);
     expect(names).toEqual(["1800000000000", "1800000000001"]);
     expect(String(fake.calls.find((c) => c.api === "album.savePhoto")!.args[0])).toMatch(
       /^data:image\/png;base64,/,
     );
-    await vi.waitFor(() => expect(visibleToasts()).toEqual(["法务二维码已保存至相册"]));
+    await waitForScreen(() => expect(visibleToasts()).toEqual(["法务二维码已保存至相册"]));
   });
 
   it.each([
@@ -187,7 +188,7 @@ describe("QR-code page", () => {
   ])("%s saves nothing and says nothing", async (_name, data) => {
     open(data);
     fireEvent.click(screen.getByText("保存二维码到相册"));
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(fake.calls.filter((c) => c.api === "album.savePhoto")).toEqual([]);
     expect(visibleToasts()).toEqual([]);
   });
@@ -197,8 +198,8 @@ describe("QR-code page", () => {
     open({ qrcode_image: "" }, onPageClose);
     fireEvent.click(screen.getByText("微信识别二维码"));
     expect(visibleToasts()).toEqual(["正在打开微信..."]);
-    await vi.waitFor(() => expect(fake.calls.map((c) => c.api)).toContain("scanCode.tobrappScanCode"));
+    await waitForScreen(() => expect(fake.calls.map((c) => c.api)).toContain("scanCode.tobrappScanCode"));
     act(() => appNavigator.pop());
-    await vi.waitFor(() => expect(onPageClose).toHaveBeenCalledTimes(1));
+    await waitForScreen(() => expect(onPageClose).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,5 +1,6 @@
 // Every unit test starts from a fresh fake platform, so no test depends on another's leftovers.
-import { beforeEach } from "vitest";
+import { format } from "node:util";
+import { afterEach, beforeEach } from "vitest";
 import { installFakePlatform } from "../platform/fake";
 import { clearToasts } from "../ui/toast";
 
@@ -43,3 +44,26 @@ if (typeof Element !== "undefined" && !("animate" in Element.prototype)) {
     },
   });
 }
+
+// React's own warnings (an update outside act(...), markup the browser would rebuild, a missing key...)
+// fail the test in which they are written, so that a new one is seen at once. They are told apart from
+// the app's console lines by who writes them: React's development build.
+const reactWarnings: string[] = [];
+const writtenByReact = (stack = ""): boolean => {
+  const caller = stack
+    .split("\n")
+    .slice(1)
+    .find((frame) => !frame.includes("/src/test/setup.ts"));
+  return caller !== undefined && /[\\/]node_modules[\\/]react(-dom)?[\\/]/.test(caller);
+};
+for (const level of ["error", "warn"] as const) {
+  const write = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    if (writtenByReact(new Error().stack)) reactWarnings.push(format(...args).split("\n")[0]!);
+    write(...args);
+  };
+}
+afterEach(() => {
+  const written = reactWarnings.splice(0);
+  if (written.length > 0) throw new Error(`React warned:\n${written.join("\n")}`);
+});

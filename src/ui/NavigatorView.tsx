@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
   type ErrorInfo,
+  type RefObject,
   type ReactNode,
 } from "react";
 import { appNavigator, TRANSITION_MS, type AppNavigator, type Route } from "./navigator";
@@ -171,6 +172,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
             shielded={route === top && route.kind === "page" && route.id > entered && overOthers}
             isTop={route === top}
             overOthers={overOthers}
+            entering={route.id > entered}
           />
         );
       })}
@@ -189,6 +191,51 @@ interface RouteViewProps {
   shielded: boolean;
   isTop: boolean;
   overOthers: boolean;
+  /** Its entry may still be playing. */
+  entering: boolean;
+}
+
+/**
+ * Where a route's entry has got to: the opacity of what fades (the barrier of a dialog or sheet, else the
+ * route) and the transform of what slides (a sheet's panel, else the route). Its exit starts from there.
+ */
+function exitStartOf(route: HTMLElement): Record<string, string> {
+  const barrier = route.querySelector(":scope > .route-barrier");
+  const panel = route.querySelector(":scope > .route-modal-body");
+  const fading = barrier && !route.classList.contains("enter-fade") ? barrier : route;
+  const { opacity } = getComputedStyle(fading);
+  const { transform } = getComputedStyle(panel ?? route);
+  const start: Record<string, string> = {};
+  if (opacity) start["--exit-from-opacity"] = opacity;
+  if (transform) start["--exit-from-transform"] = transform;
+  return start;
+}
+
+/**
+ * Starts a leaving route's exit from where its entry had got to, so a route closed while it still comes in
+ * turns round instead of jumping to where its entry would have ended. It reads the route just before the
+ * commit that swaps the entry's animation for the exit's, and hands the values to the exit's keyframes.
+ */
+class ExitFromWhereItIs extends Component<{
+  route: RefObject<HTMLDivElement | null>;
+  exiting: boolean;
+  entering: boolean;
+  children: ReactNode;
+}> {
+  getSnapshotBeforeUpdate(before: Readonly<{ exiting: boolean }>): Record<string, string> | null {
+    const { route, exiting, entering } = this.props;
+    return exiting && !before.exiting && entering && route.current ? exitStartOf(route.current) : null;
+  }
+
+  componentDidUpdate(_props: unknown, _state: unknown, start: Record<string, string> | null): void {
+    const element = this.props.route.current;
+    if (!start || !element) return;
+    for (const [name, value] of Object.entries(start)) element.style.setProperty(name, value);
+  }
+
+  render(): ReactNode {
+    return this.props.children;
+  }
 }
 
 function RouteView(props: RouteViewProps) {
@@ -203,19 +250,23 @@ function RouteView(props: RouteViewProps) {
     shielded,
     isTop,
     overOthers,
+    entering,
   } = props;
+  const element = useRef<HTMLDivElement>(null);
   // A page sliding away still covers this one in the frame of the tap that closed it, so this one is drawn
   // again from the frame after: that tap's frame then holds only the start of the slide.
   const wasCovered = useDeferredValue(covered);
   const hidden = covered || (behindLeavingPage && wasCovered);
   const classes = ["route", `route-${route.kind}`, `enter-${route.transition}`];
+  if (route.kind !== "page") classes.push("route-modal");
   if (exiting) classes.push(`exit-${route.transition}`);
   if (!live) classes.push("route-gone");
   if (hidden) classes.push("route-hidden");
   return (
-    <>
+    <ExitFromWhereItIs route={element} exiting={exiting} entering={entering}>
       {shielded && <div className="route-shield" />}
       <div
+        ref={element}
         className={classes.join(" ")}
         data-route-id={route.id}
         aria-hidden={!isTop || undefined}
@@ -233,6 +284,6 @@ function RouteView(props: RouteViewProps) {
           </OnScreenScope>
         </RouteContext.Provider>
       </div>
-    </>
+    </ExitFromWhereItIs>
   );
 }

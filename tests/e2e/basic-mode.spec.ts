@@ -87,6 +87,42 @@ test.describe("basic mode", () => {
     expect(await storeKeys()).toEqual(keysAtOpening);
   });
 
+  test("its code comes while the reminder shows, so it slides in drawn, never on a spinner", async ({
+    page,
+    standin,
+  }) => {
+    const fetched: string[] = [];
+    page.on("requestfinished", (request) => fetched.push(request.url()));
+    const basicCode = () => fetched.filter((url) => /\/InfrastructureNvPage-[^/]+\.(js|css)$/.test(url));
+    await page.goto(standin.url);
+    await page.getByRole("dialog", { name: "用户协议" }).getByText("拒绝").click();
+    await expect(page.getByRole("dialog", { name: "温馨提示" })).toBeVisible();
+    await expect.poll(() => basicCode().length).toBe(2);
+
+    const frames = await page.evaluate(async () => {
+      Array.from(document.querySelectorAll<HTMLElement>("[role=button]"))
+        .find((b) => b.textContent === "不同意,进入基本模式")!
+        .click();
+      const seen: { route: boolean; page: boolean; spinner: boolean }[] = [];
+      for (let frame = 0; frame < 40; frame++) {
+        await new Promise(requestAnimationFrame);
+        const pages = document.querySelectorAll(".route-page");
+        const route = pages.length > 1 ? pages[pages.length - 1]! : null;
+        seen.push({
+          route: route !== null,
+          page: route?.querySelector("[data-testid=infrastructureNvPage]") != null,
+          spinner: route?.querySelector(".lazy-loading") != null,
+        });
+      }
+      return seen;
+    });
+    const first = frames.findIndex((f) => f.route);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(frames.filter((f) => f.spinner)).toEqual([]);
+    // Its body is drawn from the frame after the one that starts the slide.
+    expect(frames.slice(first + 1).every((f) => f.page)).toBe(true);
+  });
+
   test("a banner opens its video with the count id + 1200; a swipe turns to the next banner", async ({
     page,
     standin,

@@ -5,8 +5,7 @@ import { expect, test, type Standin } from "./fixtures";
 
 const PNG = readFileSync("standin/media/avatar.png");
 const MP4 = readFileSync("standin/media/video.mp4");
-const SHOTS = "/work/wt/chatui-shots";
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 /** Picks `file` through the panel entry `entry`, checking the picker the entry opens. */
 async function pickThrough(

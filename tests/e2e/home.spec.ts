@@ -138,7 +138,7 @@ test.describe("home tab", () => {
       .toMatchObject({ banner_id: "", video_id: "" });
   });
 
-  test("the call-to-action's pulse: 70 and 13 to 90 and 20, bold growing, semi-bold shrinking, held off screen", async ({
+  test("the call-to-action's pulse: 70 and 13 to 90 and 20, its weight following the size, held off screen", async ({
     page,
     standin,
   }) => {
@@ -188,13 +188,15 @@ test.describe("home tab", () => {
     await page.getByRole("tab", { name: "首页" }).click();
     await expect.poll(playStates).toEqual(["running"]);
 
-    // Size and text size move linearly. Growing, the text is bold; at the large turn it switches to
-    // semi-bold for the way back, and at the small turn to bold again.
+    // Size and text size move linearly; the weight follows the size: semi-bold in the small half of each
+    // change, bold in the large half.
     for (const [ms, circle, textSize, weight, name] of [
-      [0, 70, 13, "700", "small"],
+      [0, 70, 13, "600", "small"],
+      [349, 80, 16.5, "600", ""],
       [350, 80, 16.5, "700", "growing"],
-      [699, 90, 20, "700", "large"],
-      [700, 90, 20, "600", ""],
+      [700, 90, 20, "700", "large"],
+      [720, 89.4, 19.8, "700", ""],
+      [1049, 80, 16.5, "700", ""],
       [1050, 80, 16.5, "600", "shrinking"],
       [1399, 70, 13, "600", ""],
     ] as const) {

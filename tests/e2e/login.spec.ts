@@ -84,6 +84,13 @@ test.describe("phone and SMS-code login", () => {
     await expect(alert).toContainText("请阅读并同意注册协议和隐私政策");
     await page.waitForTimeout(400);
     await page.screenshot({ path: "test-results/screens/login-alert.png" });
+    // The iOS alert's panel: translucent, with the page behind it blurred.
+    const panel = await alert.evaluate((el) => {
+      const { backgroundColor, backdropFilter } = getComputedStyle(el);
+      return { alpha: Number(/rgba\(.*,\s*([\d.]+)\)/.exec(backgroundColor)?.[1] ?? 1), backdropFilter };
+    });
+    expect(panel.alpha).toBeLessThan(0.9);
+    expect(panel.backdropFilter).toMatch(/blur\(\d+px\)/);
     await alert.getByText("取消").click();
     await expect(alert).toBeHidden();
     await expect(box).toHaveAttribute("aria-checked", "false");

@@ -3,7 +3,7 @@ import { expect, startLoggedIn, test } from "./fixtures";
 const STEPS = ["免费咨询", "提供方案", "委托服务", "协商处理", "反馈结案", "成功上岸"];
 
 test.describe("service tab", () => {
-  test("six steps in order, the pulse already running, and the form page before any application", async ({
+  test("six steps in order in the default weight, the pulse already running, and the form page before any application", async ({
     page,
     standin,
   }) => {
@@ -14,6 +14,11 @@ test.describe("service tab", () => {
     await expect(serve.getByRole("heading", { level: 1 })).toHaveText("服务");
     await expect(serve.getByTestId("serveStep").getByRole("heading")).toHaveText(STEPS);
     await expect(serve.getByTestId("serveStep").first()).toContainText("添加法务老师微信进行免费的债务咨询");
+    // Title and step titles in the default weight, as every title bar.
+    const weights = await serve
+      .getByRole("heading")
+      .evaluateAll((all) => all.map((h) => getComputedStyle(h).fontWeight));
+    expect(new Set(weights)).toEqual(new Set(["400"]));
     // The shell started the pulse a second after it appeared, while the home tab was on view.
     const scales = new Set<string>();
     for (let i = 0; i < 8; i++) {

@@ -11,6 +11,7 @@ import { ToastHost, visibleToasts } from "../../ui/toast";
 import { ApplyBottomWidget, missingToast, sheetApplicationBody } from "./ApplyBottomWidget";
 import { defaultQuestions } from "./NvPostForm";
 import { tap } from "../../test/tap";
+import { waitForScreen } from "../../test/waitForScreen";
 
 const q = (id: number, type: number, cate: number, titles: string[], sel: number[] = []) =>
   new QuestionDataModel(
@@ -104,7 +105,7 @@ describe("the sheet against a backend", () => {
       });
     });
     await screen.findByTestId("ApplyBottomWidget");
-    await vi.waitFor(() => expect(requests("kvt/apps/questions")).toHaveLength(1));
+    await waitForScreen(() => expect(requests("kvt/apps/questions")).toHaveLength(1));
     // Wrapped, so that awaiting the opening does not await the closing.
     return { result };
   };
@@ -135,7 +136,7 @@ describe("the sheet against a backend", () => {
     fireEvent.click(screen.getByText("信用卡"));
     fireEvent.click(screen.getByText("5万-50万"));
     submit();
-    await expect(result).resolves.toBe(true);
+    await expect(act(() => result)).resolves.toBe(true);
     expect(visibleToasts()).toEqual(["提交成功"]);
     expect(requests("kvt/apply/createApply")[0]!.raw).toBe(
       JSON.stringify({
@@ -168,7 +169,7 @@ describe("the sheet against a backend", () => {
       closedBeforeToast ??= visibleToasts().length === 0;
     });
     submit();
-    await expect(result).resolves.toBe(false);
+    await expect(act(() => result)).resolves.toBe(false);
     unsubscribe();
     expect(closedBeforeToast).toBe(true);
     expect(visibleToasts()).toEqual(["今日申请次数已用完"]);
@@ -182,8 +183,8 @@ describe("the sheet against a backend", () => {
     answerDefaults();
     submit();
     submit();
-    await vi.waitFor(() => expect(requests("kvt/apply/createApply")).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitForScreen(() => expect(requests("kvt/apply/createApply")).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByTestId("ApplyBottomWidget")).toBeTruthy();
     expect(appNavigator.stack).toHaveLength(1);
     expect(Store.readString("shareInsertHavBao")).toBeUndefined();
@@ -221,7 +222,7 @@ describe("the sheet against a backend", () => {
     expect(visibleToasts()).toEqual(["请选择逾期多久！"]);
     fireEvent.click(screen.getByText("1-3个月"));
     fireEvent.click(button);
-    await expect(result).resolves.toBe(true);
+    await expect(act(() => result)).resolves.toBe(true);
     expect(requests("kvt/apply/createApply")[0]!.body).toMatchObject({
       debt_range: "信用卡,网贷",
       money_range: "5万以下",
@@ -245,7 +246,7 @@ describe("the sheet against a backend", () => {
     expect(screen.queryByRole("button", { name: "个人信息保护声明" })).toBeNull();
     answerDefaults();
     submit();
-    await expect(result).resolves.toBe(false);
+    await expect(act(() => result)).resolves.toBe(false);
     expect(visibleToasts()).toEqual(["信息加载中，请稍后再试"]);
     expect(requests("kvt/apply/createApply")).toHaveLength(0);
   });
@@ -253,7 +254,7 @@ describe("the sheet against a backend", () => {
   it("a tap on the barrier dismisses it with no result", async () => {
     const { result } = await open();
     tap(screen.getByTestId("barrier"));
-    await expect(result).resolves.toBeUndefined();
+    await expect(act(() => result)).resolves.toBeUndefined();
   });
 
   describe("swiping", () => {
@@ -268,7 +269,7 @@ describe("the sheet against a backend", () => {
       const { result } = await open();
       const panel = screen.getByTestId("ApplyBottomWidget");
       swipe(panel, [300, 320, 360, 420, 500, 600]);
-      await expect(result).resolves.toBeUndefined();
+      await expect(act(() => result)).resolves.toBeUndefined();
       expect(appNavigator.stack).toHaveLength(0);
     });
 
@@ -282,7 +283,7 @@ describe("the sheet against a backend", () => {
       fireEvent.click(cell);
       expect(cell.getAttribute("aria-pressed")).toBe("false");
       expect(appNavigator.stack).toHaveLength(1);
-      await new Promise((r) => setTimeout(r, 10));
+      await act(() => new Promise((r) => setTimeout(r, 10)));
       fireEvent.click(cell);
       expect(cell.getAttribute("aria-pressed")).toBe("true");
     });
@@ -295,8 +296,8 @@ describe("the sheet against a backend", () => {
     answerDefaults();
     submit();
     tap(screen.getByTestId("barrier"));
-    await expect(result).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(Store.readString("shareInsertHavBao")).toBe("havBao"));
+    await expect(act(() => result)).resolves.toBeUndefined();
+    await waitForScreen(() => expect(Store.readString("shareInsertHavBao")).toBe("havBao"));
     expect(Store.readString("shareInserchatInfo")).toBe('{"id":9}');
     expect(appNavigator.stack).toHaveLength(1);
     expect(screen.getByText("首页")).toBeTruthy();

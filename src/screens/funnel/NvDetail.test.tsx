@@ -8,6 +8,7 @@ import { startTestBackend, type TestBackend } from "../../test/backend";
 import { appNavigator } from "../../ui/navigator";
 import { NavigatorView } from "../../ui/NavigatorView";
 import { detailButtonText, introImageOf, NvDetail, textForm, videoFileOf } from "./NvDetail";
+import { waitForScreen } from "../../test/waitForScreen";
 
 describe("reading the detail", () => {
   it.each([
@@ -110,8 +111,8 @@ describe("the page against a backend", () => {
   ])("$name keeps it loading, while the button still leads to the form", async ({ answer }) => {
     backend.answer("kvt/Canu/newDetail", answer);
     open();
-    await vi.waitFor(() => expect(requests("kvt/Canu/newDetail")).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await waitForScreen(() => expect(requests("kvt/Canu/newDetail")).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(screen.getByRole("progressbar")).toBeTruthy();
     expect(screen.queryByTestId("PLMCustomVideo")).toBeNull();
     fireEvent.click(button());
@@ -127,11 +128,11 @@ describe("the page against a backend", () => {
     fireEvent.click(apply);
     fireEvent.click(apply);
     expect(appNavigator.stack).toHaveLength(2);
-    await vi.waitFor(() => expect(requests("kvt/Canu/newDetail").at(-1)!.body.video_id).toBe(4));
+    await waitForScreen(() => expect(requests("kvt/Canu/newDetail").at(-1)!.body.video_id).toBe(4));
     act(() => appNavigator.pop());
 
     Store.updateString("shareInserchatInfo", JSON.stringify({ id: 1001 }));
-    await new Promise((r) => setTimeout(r, 1100));
+    await act(() => new Promise((r) => setTimeout(r, 1100)));
     fireEvent.click(button());
     fireEvent.click(screen.getByTestId("introImage"));
     expect(pushTypeTo).toHaveBeenCalledTimes(2);

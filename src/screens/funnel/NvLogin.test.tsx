@@ -7,6 +7,7 @@ import { startTestBackend, type TestBackend } from "../../test/backend";
 import { appNavigator } from "../../ui/navigator";
 import { NavigatorView } from "../../ui/NavigatorView";
 import { NvLogin } from "./NvLogin";
+import { waitForScreen } from "../../test/waitForScreen";
 
 beforeEach(async () => {
   await Store.chushihua();
@@ -57,7 +58,7 @@ describe("login answers", () => {
     fireEvent.change(codeField(), { target: { value: "123456" } });
     fireEvent.click(screen.getByRole("checkbox", { name: "我已阅读并同意" }));
     fireEvent.click(screen.getByText("立即登录"));
-    await vi.waitFor(() => expect(backend.received.map((r) => r.path)).toContain("kvt/login/login"), {
+    await waitForScreen(() => expect(backend.received.map((r) => r.path)).toContain("kvt/login/login"), {
       timeout: 3000,
     });
     await act(() => new Promise((r) => setTimeout(r, 100)));
@@ -77,7 +78,7 @@ describe("login answers", () => {
     const sig = backend.received.find((r) => r.path === "kvt/im_chat/getSig")!;
     expect(sig.body.token).toBe("tk-1");
     expect(JSON.parse(Store.readString("imSign")!)).toEqual({ userId: "u1", sig: "s1" });
-    await vi.waitFor(() => expect(screen.getByText("tab shell")).toBeTruthy());
+    await waitForScreen(() => expect(screen.getByText("tab shell")).toBeTruthy());
   });
 
   it("the login page a lapsed login put up sends its init once and stays the one page", async () => {

@@ -9,6 +9,7 @@ import { appNavigator } from "../../ui/navigator";
 import { NavigatorView } from "../../ui/NavigatorView";
 import { ToastHost, visibleToasts } from "../../ui/toast";
 import { applicationBody, defaultQuestions, firstUnanswered, NvPostForm, selAnswer } from "./NvPostForm";
+import { waitForScreen } from "../../test/waitForScreen";
 
 const q = (id: number, type: number, cate: number, titles: string[], sel: number[] = []) =>
   new QuestionDataModel(
@@ -159,7 +160,7 @@ describe("the page against a backend", () => {
     fireEvent.click(screen.getByText("5万-50万"));
     await act(() => new Promise((r) => setTimeout(r, 1100)));
     fireEvent.click(screen.getByText("获取方案", { selector: "span" }));
-    await vi.waitFor(() => expect(visibleToasts()).toEqual(["您已报名成功了~"]));
+    await waitForScreen(() => expect(visibleToasts()).toEqual(["您已报名成功了~"]));
     const body = requests("kvt/apply/createApply")[0]!.body;
     expect(body).toMatchObject({
       video_id: 31,
@@ -179,8 +180,8 @@ describe("the page against a backend", () => {
     fireEvent.click(screen.getByText("信用卡"));
     fireEvent.click(screen.getByText("5万以下"));
     fireEvent.click(screen.getByText("获取方案", { selector: "span" }));
-    await vi.waitFor(() => expect(visibleToasts()).toEqual(["今日申请次数已用完"]));
-    await vi.waitFor(() => expect(requests("kvt/Canu/newDetail")).toHaveLength(2));
+    await waitForScreen(() => expect(visibleToasts()).toEqual(["今日申请次数已用完"]));
+    await waitForScreen(() => expect(requests("kvt/Canu/newDetail")).toHaveLength(2));
     expect(requests("kvt/Canu/newDetail")[1]!.body.video_id).toBe(31);
     expect(screen.getByText("信用卡").getAttribute("aria-pressed")).toBe("true");
     expect(Store.readString("shareInsertHavBao")).toBeUndefined();
@@ -197,8 +198,8 @@ describe("the page against a backend", () => {
     fireEvent.click(screen.getByText("是"));
     fireEvent.click(screen.getByText("获取方案", { selector: "span" }));
     fireEvent.click(screen.getByText("获取方案", { selector: "span" }));
-    await vi.waitFor(() => expect(requests("kvt/apply/createApply")).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitForScreen(() => expect(requests("kvt/apply/createApply")).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(requests("kvt/apply/createApply")).toHaveLength(1);
     expect(requests("kvt/apply/createApply")[0]!.body).toMatchObject({
       debt_range: "",
@@ -210,12 +211,12 @@ describe("the page against a backend", () => {
   it("without a detail it sends no application, says so and asks for the detail again", async () => {
     backend.answer("kvt/Canu/newDetail", { status: 500, body: "x" });
     act(() => void appNavigator.push(<NvPostForm sourceVideoId={4} />));
-    await vi.waitFor(() => expect(requests("kvt/Canu/newDetail")).toHaveLength(1));
+    await waitForScreen(() => expect(requests("kvt/Canu/newDetail")).toHaveLength(1));
     fireEvent.click(screen.getByText("信用卡"));
     fireEvent.click(screen.getByText("5万以下"));
     fireEvent.click(screen.getByText("获取方案", { selector: "span" }));
     expect(visibleToasts()).toEqual(["信息加载中，请稍后再试"]);
-    await vi.waitFor(() => expect(requests("kvt/Canu/newDetail")).toHaveLength(2));
+    await waitForScreen(() => expect(requests("kvt/Canu/newDetail")).toHaveLength(2));
     expect(requests("kvt/apply/createApply")).toHaveLength(0);
   });
 });

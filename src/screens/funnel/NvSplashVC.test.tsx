@@ -6,6 +6,7 @@ import { startTestBackend, type TestBackend } from "../../test/backend";
 import { appNavigator } from "../../ui/navigator";
 import { NavigatorView } from "../../ui/NavigatorView";
 import { NvSplashVC } from "./NvSplashVC";
+import { waitForScreen } from "../../test/waitForScreen";
 
 let backend: TestBackend;
 beforeEach(async () => {
@@ -41,7 +42,7 @@ it.each([
   if (outcome === "gave way") act(() => appNavigator.replaceAll(<p>login</p>, "platform"));
   await act(() => new Promise((r) => setTimeout(r, 800)));
   expect(backend.received).toHaveLength(0);
-  await vi.waitFor(() => expect(backend.received).toHaveLength(1));
+  await waitForScreen(() => expect(backend.received).toHaveLength(1));
   await act(() => new Promise((r) => setTimeout(r, 100)));
   expect(onFinish).toHaveBeenCalledTimes(outcome === "continue" ? 1 : 0);
   expect(screen.queryAllByRole("dialog", { name: "用户协议" })).toHaveLength(outcome === "consent" ? 1 : 0);

@@ -18,7 +18,7 @@ import { dp } from "../../ui/units";
 import { PLMWebViewVC } from "../account/PLMWebViewVC";
 import "./NvSplashVC.css";
 
-// Basic mode is a screen of its own, fetched when the user chooses it.
+// Basic mode is a screen of its own, fetched while the reminder dialog, the only way into it, shows.
 const InfrastructureNvPage = lazyView(
   async () => (await import("./InfrastructureNvPage")).InfrastructureNvPage,
 );
@@ -116,6 +116,7 @@ export async function pelmaraShowKL(onFinish: () => void): Promise<void> {
 
 /** Shows the reminder dialog over the consent dialog, which stays open beneath it. */
 export async function pelmaraNewShowKL(): Promise<void> {
+  void InfrastructureNvPage.preload();
   await appNavigator.showDialog(<ReminderDialog />, {
     barrierDismissible: false,
     barrierColor: CONSENT_BARRIER,
@@ -188,7 +189,7 @@ function ConsentDialog({ onFinish }: { onFinish: () => void }) {
         {CONSENT_TERMS}
       </p>
       <div style={{ height: dp(5) }} />
-      <p className="consent-details">
+      <div className="consent-details">
         <span style={{ fontSize: dp(14) }}>阅读详情:</span>
         <TapArea
           className="consent-detail-link"
@@ -204,7 +205,7 @@ function ConsentDialog({ onFinish }: { onFinish: () => void }) {
         >
           【隐私政策】
         </TapArea>
-      </p>
+      </div>
       <div style={{ height: dp(16) }} />
       <div className="consent-buttons" style={{ gap: dp(12) }}>
         <TapArea

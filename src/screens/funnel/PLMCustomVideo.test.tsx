@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CONTROLS_HIDE_MS, formatTime, playableUrl, PLMCustomVideo } from "./PLMCustomVideo";
+import { waitForScreen } from "../../test/waitForScreen";
 
 let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
 beforeEach(() => {
@@ -95,7 +96,7 @@ describe("the player", () => {
     play.mockRejectedValueOnce(new DOMException("no gesture", "NotAllowedError"));
     render(<PLMCustomVideo videoUrl="http://127.0.0.1/v.mp4" />);
     ready();
-    await vi.waitFor(() => expect(play).toHaveBeenCalledTimes(2));
+    await waitForScreen(() => expect(play).toHaveBeenCalledTimes(2));
     expect(video().muted).toBe(true);
   });
 

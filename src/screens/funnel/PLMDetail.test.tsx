@@ -9,6 +9,7 @@ import { appNavigator } from "../../ui/navigator";
 import { NavigatorView } from "../../ui/NavigatorView";
 import { useCloseRoute } from "../../ui/page";
 import { PLMDetail } from "./PLMDetail";
+import { waitForScreen } from "../../test/waitForScreen";
 
 // The sheet, reduced to what the page sees of it: the detail it was given and the result it closes with.
 const sheet = vi.hoisted(() => ({ detail: undefined as unknown }));
@@ -86,7 +87,7 @@ describe("the full-screen page against a backend", () => {
       );
     expect(pulse()).toEqual([[], []]);
     const video = document.querySelector("video");
-    await vi.waitFor(() => expect(pulse()).toEqual([["running"], ["running"]]), { timeout: 1500 });
+    await waitForScreen(() => expect(pulse()).toEqual([["running"], ["running"]]), { timeout: 1500 });
     // The player is the same element all along.
     expect(document.querySelector("video")).toBe(video);
   });
@@ -97,14 +98,14 @@ describe("the full-screen page against a backend", () => {
     await screen.findByTestId("ApplyBottomWidget");
     expect(sheet.detail).toEqual(data);
     fireEvent.click(screen.getByText("failed"));
-    await vi.waitFor(() => expect(screen.queryByTestId("ApplyBottomWidget")).toBeNull());
+    await waitForScreen(() => expect(screen.queryByTestId("ApplyBottomWidget")).toBeNull());
     expect(pushTypeTo).not.toHaveBeenCalled();
     expect(screen.getByTestId("PLMDetail:0")).toBeTruthy();
 
     await waitOverGuard();
     tap();
     fireEvent.click(await screen.findByText("sent"));
-    await vi.waitFor(() => expect(pushTypeTo).toHaveBeenCalledTimes(1));
+    await waitForScreen(() => expect(pushTypeTo).toHaveBeenCalledTimes(1));
   });
 
   it("with an application stored, the button never opens the sheet", async () => {
@@ -118,7 +119,7 @@ describe("the full-screen page against a backend", () => {
   it("without a detail map the page stays empty, with only its close button", async () => {
     backend.answer("kvt/Canu/newDetail", { body: { code: 1, data: "none" } });
     act(() => void appNavigator.push(<PLMDetail videoId={0} />));
-    await vi.waitFor(() => expect(requests("kvt/Canu/newDetail")).toHaveLength(1));
+    await waitForScreen(() => expect(requests("kvt/Canu/newDetail")).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 1100)));
     expect(screen.getByRole("progressbar")).toBeTruthy();
     expect(screen.queryByTestId("applyButton")).toBeNull();

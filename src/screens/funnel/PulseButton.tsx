@@ -17,12 +17,20 @@ const TEXT: Keyframe[] = [
   { transform: "scale(1)" },
   { transform: "scale(0.65)" },
 ];
-/** Bold while growing, semi-bold while shrinking: each face shows for its half of the turn. */
-const face = (growing: number): Keyframe[] => [
-  { opacity: growing, easing: "step-end" },
-  { opacity: 1 - growing, offset: 0.5, easing: "step-end" },
-  { opacity: 1 - growing },
-];
+/**
+ * The weight follows the size as a text style eased from one size to the other does: semi-bold while the
+ * circle is nearer its small size, bold while nearer its large one, so each face takes over halfway
+ * through each change. Each face is either fully shown or not at all.
+ */
+const face = (bold: boolean): Keyframe[] => {
+  const [small, large] = bold ? [0, 1] : [1, 0];
+  return [
+    { opacity: small, easing: "step-end" },
+    { opacity: large, offset: 0.25, easing: "step-end" },
+    { opacity: small, offset: 0.75 },
+    { opacity: small },
+  ];
+};
 
 /**
  * The round "点击上岸" call-to-action, floating 20 from the right and 50 from the bottom: once `started` it
@@ -51,8 +59,8 @@ export function PulseButton({
     const running = [
       disc.current!.animate(DISC, CYCLE),
       text.current!.animate(TEXT, CYCLE),
-      bold.current!.animate(face(1), CYCLE),
-      semi.current!.animate(face(0), CYCLE),
+      bold.current!.animate(face(true), CYCLE),
+      semi.current!.animate(face(false), CYCLE),
     ];
     animations.current = running;
     return () => {

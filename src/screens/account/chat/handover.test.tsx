@@ -68,7 +68,9 @@ const configure = (c: Record<string, unknown>, chat: Record<string, unknown> | n
   if (chat) Store.updateString("shareInserchatInfo", JSON.stringify(chat));
 };
 const open = async (desk: boolean) => {
-  act(() => {
+  // The page asks the IM service for its history and the adviser's profile at once; their answers land
+  // before this returns.
+  await act(async () => {
     void appNavigator.push(
       desk ? (
         <MyMessageContainer customerServiceId="@customer_service_account" customerConfig={{}} />
