@@ -37,10 +37,15 @@ function leaving(page: Page, close: Close, fraction = 0.5) {
         return { opacity, x, y, height: el.getBoundingClientRect().height };
       };
       if (close === "back") history.back();
-      else
-        Array.from(document.querySelectorAll<HTMLElement>(close.tap))
-          .find((el) => close.text === undefined || el.textContent === close.text)!
-          .click();
+      else {
+        const target = Array.from(document.querySelectorAll<HTMLElement>(close.tap)).find(
+          (el) => close.text === undefined || el.textContent === close.text,
+        )!;
+        // As a finger taps: a barrier closes only on a press that began on it.
+        target.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+        target.dispatchEvent(new PointerEvent("pointerup", { bubbles: true }));
+        target.click();
+      }
       let route: Element | null = null;
       for (let frame = 0; frame < 30 && !route; frame++) {
         await new Promise(requestAnimationFrame);
