@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   appId: "com.vantr.plmavqe",
   appName: "Corvalen",
   webDir: "dist",
+  // The web view's own colour until the page has drawn: the white of the splash and of the start screen.
+  backgroundColor: "#ffffff",
   plugins: {
     // Native HTTP: fetch goes through the phone's own HTTP stack, so the backend needs no CORS.
     CapacitorHttp: { enabled: true },

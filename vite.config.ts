@@ -31,11 +31,26 @@ function contentSecurityPolicyPlugin(env: BuildEnv): Plugin {
   };
 }
 
+/** index.html's root with what it holds before the app's first render. */
+const ROOT_CONTENT = /(<div id="root">)[\s\S]*?(<\/div>)(?=\s*<script)/;
+
+/**
+ * The dev server's page starts with an empty root: its styles come with the scripts, so the start screen
+ * that index.html draws for the builds would show unstyled until they ran.
+ */
+function devEmptyRootPlugin(): Plugin {
+  return {
+    name: "corvalen-dev-root",
+    apply: "serve",
+    transformIndexHtml: { order: "pre", handler: (html) => html.replace(ROOT_CONTENT, "$1$2") },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   checkBuildSettings(command, mode, env);
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(env)],
+    plugins: [react(), contentSecurityPolicyPlugin(env), devEmptyRootPlugin()],
     resolve: {
       // The chat SDK's package names its UMD build; the app loads the ES build, split into its own chunk.
       alias: [{ find: /^@tencentcloud\/chat$/, replacement: "@tencentcloud/chat/index.es.js" }],

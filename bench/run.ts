@@ -220,7 +220,8 @@ async function coldStart(
   url: string,
   whenDone: (page: Page) => Promise<void>,
 ): Promise<Figures> {
-  const startSelector = side === "app" ? '[data-testid="nvSplashVC"]' : "main";
+  // The app's start screen is first drawn by index.html itself, then by the app in the same place.
+  const startSelector = side === "app" ? '[data-testid="staticSplash"], [data-testid="nvSplashVC"]' : "main";
   const { context, page } = await openPage(browser, startSelector);
   if (side === "app") {
     // Consent given on an earlier start: the start screen leads on to the login page.

@@ -1,5 +1,5 @@
 #!/bin/sh
-# Draws the Android launcher icons and the launch splash from the app's logo (public/ImagesQV/norvik_logo.png)
+# Draws the Android launcher icons and the launch splash's logo from the app's logo (public/ImagesQV/norvik_logo.png)
 # into android/app/src/main/res/ (they are committed; run this only when the logo changes).
 # Needs ImageMagick (`convert`): apt-get install -y imagemagick
 set -eu
@@ -42,26 +42,9 @@ cat >"$RES/values/ic_launcher_background.xml" <<XML
 </resources>
 XML
 
-# Launch splash: the logo on white, as the start screen shows it, a quarter of the shorter side wide.
-splash() {
-  out=$1
-  w=$2
-  h=$3
-  side=$((w < h ? w : h))
-  logo=$((side / 4))
-  radius=$((logo / 16))
-  mkdir -p "$(dirname "$out")"
-  convert -size "${w}x${h}" xc:white \
-    \( "$LOGO" -resize "${logo}x${logo}" \
-    \( -size "${logo}x${logo}" xc:none -fill white -draw "roundrectangle 0,0 $((logo - 1)),$((logo - 1)) $radius,$radius" \) \
-    -compose DstIn -composite \) -compose Over -gravity center -composite -depth 8 "PNG24:$out"
-}
-splash "$RES/drawable/splash.png" 480 320
-for d in mdpi:320x480 hdpi:480x800 xhdpi:720x1280 xxhdpi:960x1600 xxxhdpi:1280x1920; do
-  name=${d%%:*}
-  size=${d#*:}
-  w=${size%x*}
-  h=${size#*x}
-  splash "$RES/drawable-port-$name/splash.png" "$w" "$h"
-  splash "$RES/drawable-land-$name/splash.png" "$h" "$w"
-done
+# Launch splash: the logo as the start screen draws it (80 dp, a 1 dp #eeeeee border, corners rounded by
+# 5 dp), drawn at 4 px per dp; res/drawable/splash_icon.xml centres it on the white splash.
+convert "$LOGO" -resize 312x312 \
+  \( -size 312x312 xc:none -fill white -draw "roundrectangle 0,0 311,311 16,16" \) -compose DstIn -composite \
+  \( -size 320x320 xc:none -fill "#eeeeee" -draw "roundrectangle 0,0 319,319 20,20" \) +swap \
+  -gravity center -compose Over -composite -depth 8 "PNG32:$RES/drawable-nodpi/splash_logo.png"

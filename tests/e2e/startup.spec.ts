@@ -1,17 +1,21 @@
 import { collectConsole, expect, seedStore, test } from "./fixtures";
 
 test.describe("start-up", () => {
-  test("shows nothing before the init answer, then the start screen and the login page", async ({
+  test("shows only the page's own start screen before the init answer, then the app's and the login page", async ({
     page,
     standin,
   }) => {
     await standin.script({ path: "kvt/init/init", delayMs: 1500 });
     await page.goto(standin.url);
     await expect.poll(() => standin.paths()).toEqual(["kvt/rocket/index", "kvt/init/init"]);
-    // The awaited init request is still out: the root holds nothing yet.
-    await expect(page.locator("#root")).toBeEmpty();
+    // The awaited init request is still out: the root holds index.html's start screen, and nothing of the
+    // app's own views (its routes and its toast host) yet.
+    const appViews = page.locator("#root [data-route-id], #root .toast-host");
+    await expect(page.getByTestId("staticSplash")).toBeVisible();
+    await expect(appViews).toHaveCount(0);
     await page.waitForTimeout(500);
-    await expect(page.locator("#root")).toBeEmpty();
+    await expect(appViews).toHaveCount(0);
+    await expect(page.getByTestId("staticSplash")).toBeVisible();
 
     await expect(page.getByTestId("nvSplashVC")).toBeVisible();
     await expect

@@ -81,9 +81,11 @@ export function NvSplashVC({ onFinish, onPainted }: { onFinish: () => void; onPa
     setTimeout(() => void ask(0), 1000);
   }, [consentMarker, mounted, routeIsLive]);
 
+  // index.html draws the same elements with the same classes until this screen takes their place, so
+  // the look lives in the stylesheet, and a change here goes there too.
   return (
     <div data-testid="nvSplashVC" className="splash">
-      <div style={{ height: dp(100) }} />
+      <div className="splash-band" />
       <div className="splash-logo-group">
         <img
           className="splash-logo"
@@ -91,17 +93,14 @@ export function NvSplashVC({ onFinish, onPainted }: { onFinish: () => void; onPa
           onError={() => onPainted && afterPaint(onPainted)}
           src="ImagesQV/norvik_logo.png"
           alt=""
-          style={{ width: dp(80), height: dp(80), borderRadius: dp(5) }}
         />
-        <div style={{ height: dp(5) }} />
-        <span className="splash-name" style={{ fontSize: dp(20) }}>
-          Corvalen
-        </span>
+        <div className="splash-logo-gap" />
+        <span className="splash-name">Corvalen</span>
       </div>
-      <div style={{ height: dp(10) }} />
+      <div className="splash-version-gap" />
       {/* White on white: the version is there for the record, not to be seen. */}
       <span className="splash-version">{appState.appVersionText}</span>
-      <div style={{ height: dp(100) }} />
+      <div className="splash-band" />
     </div>
   );
 }
