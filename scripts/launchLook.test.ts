@@ -19,7 +19,7 @@ it("the phone's launch keeps one colour from the splash through the web view to 
     return new RegExp(`<item name="${name}">([^<]*)</item>`).exec(body)?.[1]?.trim() ?? "(none)";
   };
   const startScreen = /\.splash \{[^}]*background: (#[0-9a-f]{6})/i.exec(
-    read("src/screens/funnel/NvSplashVC.css"),
+    read("src/screens/funnel/start/NvSplashVC.css"),
   )?.[1];
   expect(startScreen).toBeDefined();
   expect({

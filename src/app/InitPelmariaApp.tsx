@@ -4,7 +4,7 @@ import { makeCorePage } from "../core/pages";
 import { PLMSharedshareInsertDataGuanli as Store } from "../core/store";
 import { platform } from "../platform/current";
 import { appNavigator } from "../ui/navigator";
-import { NvSplashVC } from "../screens/funnel/NvSplashVC";
+import { NvSplashVC } from "../screens/funnel/start";
 import { prefetchAppPages } from "./pages";
 import { initAppGanyuXiangqingData, requestMenuDatapm } from "./startup";
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerAppPages } from "../app/pages";
-import { PLMWebViewVC } from "../screens/account/PLMWebViewVC";
+import { PLMWebViewVC } from "../screens/account/agreement/PLMWebViewVC";
 import { startTestBackend, type TestBackend } from "../test/backend";
 import { appNavigator } from "../ui/navigator";
 import { NavigatorView } from "../ui/NavigatorView";

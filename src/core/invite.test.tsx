@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
-import { PLMCodeVC } from "../screens/account/PLMCodeVC";
+import { PLMCodeVC } from "../screens/account/qr/PLMCodeVC";
 import { appNavigator } from "../ui/navigator";
 import { NavigatorView } from "../ui/NavigatorView";
 import { ToastHost, visibleToasts } from "../ui/toast";

@@ -11,7 +11,7 @@ async function refusedImports(file: string, source: string): Promise<string[]> {
 }
 
 it.each([
-  ["src/core/x.ts", 'import "../screens/account/ChatImPage";', true],
+  ["src/core/x.ts", 'import "../screens/account/chat/ChatImPage";', true],
   ["src/core/x.ts", 'import "../app/pages";', true],
   ["src/core/x.ts", 'import "../ui/navigator";', false],
   ["src/ui/x.ts", 'import "../core/pages";', true],
@@ -19,8 +19,8 @@ it.each([
   ["src/platform/im/x.ts", 'import "../../ui/units";', true],
   ["src/platform/x.ts", 'import "@capacitor/status-bar";', false],
   ["src/screens/x.ts", 'import "@capacitor/status-bar";', true],
-  ["src/app/x.ts", 'import "../screens/funnel/NvBar";', false],
-  ["src/core/x.test.ts", 'import "../screens/account/ChatImPage";', false],
+  ["src/app/x.ts", 'import "../screens/funnel/shell/NvBar";', false],
+  ["src/core/x.test.ts", 'import "../screens/account/chat/ChatImPage";', false],
 ])("%s: %s refused: %s", { timeout: 30_000 }, async (file, source, refused) => {
   expect((await refusedImports(file, source)).length > 0).toBe(refused);
 });

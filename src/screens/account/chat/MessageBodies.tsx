@@ -7,7 +7,7 @@ import type { ImMessage, ImReaction } from "../../../platform/im";
 import { appNavigator } from "../../../ui/navigator";
 import { useCloseRoute } from "../../../ui/page";
 import { dp } from "../../../ui/units";
-import { PLMCustomVideo } from "../../funnel/PLMCustomVideo";
+import { PLMCustomVideo } from "../../../ui/PLMCustomVideo";
 import { humanSize, mediaUrl } from "./media";
 import { stickerPicture } from "./stickers";
 import "./chat.css";

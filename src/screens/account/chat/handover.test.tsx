@@ -10,8 +10,8 @@ import { setImService } from "../../../platform/im";
 import { appNavigator } from "../../../ui/navigator";
 import { NavigatorView } from "../../../ui/NavigatorView";
 import { ToastHost, visibleToasts } from "../../../ui/toast";
-import { ChatImPage } from "../ChatImPage";
-import { MyMessageContainer } from "../MyMessageContainer";
+import { ChatImPage } from "./ChatImPage";
+import { MyMessageContainer } from "./MyMessageContainer";
 import { clearDeskConversations } from "./desk";
 import { tap as press } from "../../../test/tap";
 

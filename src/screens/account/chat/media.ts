@@ -1,7 +1,7 @@
 // What the chat's pickers accept, and how message content is described and addressed in the list.
 import type { ImMediaKind } from "../../../platform/im";
 import { IM_MAX_UPLOAD_BYTES } from "../../../platform/im";
-import { playableUrl } from "../../funnel/PLMCustomVideo";
+import { playableUrl } from "../../../ui/PLMCustomVideo";
 
 /** The "+" panel's entries: which picker each one opens and what it sends. */
 export type PanelEntry = "照片" | "拍照" | "录像" | "文件";

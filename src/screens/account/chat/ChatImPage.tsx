@@ -1,0 +1,254 @@
+import { useEffect, useState } from "react";
+import { chatInfo } from "../../../core/common";
+import { PLMInitDataModel } from "../../../core/config";
+import { StoreKeys } from "../../../core/keys";
+import { ASIRequest } from "../../../core/request";
+import { LauncherUtils } from "../../../core/launcher";
+import { c2cConversationId, imService, type ImMessage } from "../../../platform/im";
+import { hex } from "../../../ui/color";
+import { BackArrow, useCloseRoute } from "../../../ui/page";
+import { dp } from "../../../ui/units";
+import { ChatUnreachable } from "./ChatUnreachable";
+import { ChatView, type ChatFeatures } from "./ChatView";
+import {
+  dialAdviser,
+  isPermissionSet,
+  launchChatMiniProgram,
+  openWeChatChannel,
+  prefersLink,
+  acquisitionLink,
+} from "./handover";
+import { mediaUrl } from "./media";
+import { showPrivacyCallDialog, type PermissionType } from "./PrivacyCallDialog";
+import { useConversation } from "./useConversation";
+import { scheduleChatInvitation } from "./chatInvitation";
+import "./chat.css";
+
+const OWN_AVATAR = "imagesNvNew/item7.png";
+const CARD_ICON = "ImagesQV/customweichat.png";
+
+/**
+ * The plain chat page's controller: tells the backend that the user entered the chat and schedules the
+ * invitation. One is kept while the page that registered it lives; its start runs once.
+ */
+export class ChatImLogic {
+  private started = false;
+
+  /** Tells the backend the user entered the chat with the stored adviser; not awaited. */
+  init(): void {
+    void ASIRequest("kvt/im_chat/enterChat", { service_id: chatInfo().service_tencent_id ?? null });
+  }
+
+  /** The start hook: runs once per controller, when it is first handed out. */
+  start(scheduleInvitation: () => void): void {
+    if (this.started) return;
+    this.started = true;
+    this.init();
+    scheduleInvitation();
+  }
+
+  /** The permission dialog over the page on top. */
+  showPrivacyCallDialog(type: PermissionType, mobile: unknown): Promise<void> {
+    return showPrivacyCallDialog(type, () => {
+      if (type === 0) {
+        dialAdviser(mobile);
+        return;
+      }
+      // The plain page reports no acquisition link; without a link it opens the mini program.
+      const info = chatInfo();
+      if (prefersLink(info)) void LauncherUtils.link(acquisitionLink(info));
+      else void launchChatMiniProgram(info);
+    });
+  }
+
+  private static registered: { logic: ChatImLogic; owner: symbol } | undefined;
+
+  /** The registered controller, or `fresh` registered under `owner` when none is. */
+  static register(fresh: ChatImLogic, owner: symbol): ChatImLogic {
+    ChatImLogic.registered ??= { logic: fresh, owner };
+    return ChatImLogic.registered.logic;
+  }
+
+  /** Lets the controller go with the page that registered it. */
+  static release(owner: symbol): void {
+    if (ChatImLogic.registered?.owner === owner) ChatImLogic.registered = undefined;
+  }
+}
+
+/** The call chip: the dialler once allowed, else the permission dialog. */
+function tapCall(logic: ChatImLogic): void {
+  const mobile = chatInfo().mobile;
+  if (isPermissionSet(StoreKeys.isCall)) dialAdviser(mobile);
+  else void logic.showPrivacyCallDialog(0, mobile);
+}
+
+/** The WeChat chip: the acquisition link or the mini program once allowed, else the permission dialog. */
+function tapWeChat(logic: ChatImLogic): void {
+  if (isPermissionSet(StoreKeys.isOpWeichats)) void openWeChatChannel();
+  else void logic.showPrivacyCallDialog(1, chatInfo().mobile);
+}
+
+function Chip({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="chat-chip"
+      style={{
+        height: dp(30),
+        padding: `0 ${dp(12)}`,
+        border: `1px solid ${hex("#FF336AF8")}`,
+        borderRadius: dp(15),
+        background: "#ffffff",
+        color: hex("#FF333333"),
+        fontSize: dp(14),
+        fontWeight: 400,
+      }}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+function QuickChips({ logic }: { logic: ChatImLogic }) {
+  const config = PLMInitDataModel.shareInitDataModel;
+  const wx = config.addWxButton;
+  return (
+    <div
+      className="chat-chips"
+      data-testid="quickChips"
+      style={{ display: "flex", flexWrap: "wrap", gap: dp(12), padding: `${dp(6)} 0` }}
+    >
+      <span style={{ width: dp(4) }} />
+      {config.haveCall === 1 && <Chip label="拨打电话" onTap={() => tapCall(logic)} />}
+      {wx?.addWxView === 1 && (
+        <Chip label={wx.chatWeText === "" ? "添加微信" : wx.chatWeText} onTap={() => tapWeChat(logic)} />
+      )}
+    </div>
+  );
+}
+
+/** The card of every custom message: the adviser's WeChat. */
+function WeChatCard() {
+  return (
+    <button
+      type="button"
+      className="chat-plain-card"
+      data-testid="weChatCard"
+      style={{
+        display: "block",
+        textAlign: "left",
+        padding: `${dp(10)} ${dp(15)}`,
+        border: `0.5px solid ${hex("#FFDDDDDD")}`,
+        borderRadius: dp(10),
+        background: "#ffffff",
+        cursor: "pointer",
+      }}
+      onClick={() => void openWeChatChannel()}
+    >
+      <span style={{ display: "flex", alignItems: "center", gap: dp(15) }}>
+        <img src={CARD_ICON} alt="" style={{ width: dp(45) }} />
+        <span
+          style={{ whiteSpace: "pre", fontSize: dp(16), letterSpacing: dp(1.2), color: hex("#FF333333") }}
+        >
+          {"点击添加\n法务老师微信\n"}
+        </span>
+      </span>
+      <span style={{ display: "block", height: 1, background: hex("#FFEEEEEE") }} />
+    </button>
+  );
+}
+
+/** The user's own picture, or the adviser's when its address passes the chat's media check. */
+function Avatar({ message, peerFace }: { message: ImMessage; peerFace: string }) {
+  const src = message.isSelf ? OWN_AVATAR : mediaUrl(peerFace, false);
+  return (
+    <span
+      data-testid="avatar"
+      style={{ flex: "none", width: dp(50), height: dp(50), background: "#ffffff", overflow: "hidden" }}
+    >
+      {src !== undefined && (
+        <img src={src} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+      )}
+    </span>
+  );
+}
+
+/** The adviser's picture and name from the IM profile; "" until known or when there is none. */
+function usePeerProfile(peer: string | undefined): { face: string; nick: string } {
+  const [profile, setProfile] = useState({ face: "", nick: "" });
+  useEffect(() => {
+    if (peer === undefined) return;
+    let live = true;
+    imService()
+      .profiles([peer])
+      .then((list) => live && setProfile({ face: list[0]?.faceUrl ?? "", nick: list[0]?.nick ?? "" }))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [peer]);
+  return profile;
+}
+
+/** The plain chat keeps the chat's whole menu and its reaction row; its panel has no file entry. */
+const PLAIN_FEATURES: ChatFeatures = {
+  entries: ["照片", "拍照", "录像"],
+  stickers: false,
+  menu: ["复制", "回复", "转发", "多选", "翻译", "删除", "撤回"],
+  reactions: true,
+};
+
+/** The plain one-to-one chat with the adviser's own IM account (the stored "service_tencent_id"). */
+export function ChatImPage() {
+  const close = useCloseRoute();
+  const [owner] = useState(() => Symbol("ChatImPage"));
+  const [logic] = useState(() => ChatImLogic.register(new ChatImLogic(), owner));
+  useEffect(() => {
+    logic.start(scheduleChatInvitation);
+    return () => ChatImLogic.release(owner);
+  }, [logic, owner]);
+
+  const adviser = chatInfo().service_tencent_id;
+  const peer = typeof adviser === "string" && adviser !== "" ? adviser : undefined;
+  const conversationId = peer === undefined ? undefined : c2cConversationId(peer);
+  const conversation = useConversation(conversationId, peer);
+  const profile = usePeerProfile(peer);
+
+  return (
+    <div data-testid="ChatImPage" className="chat-page">
+      <header className="title-bar" style={{ background: "#ffffff" }}>
+        <div className="title-bar-side">
+          <BackArrow onTap={() => close()} shade="black" />
+        </div>
+        <h1
+          className="title-bar-title"
+          style={{ fontSize: dp(18), fontWeight: 500, color: hex("#FF333333") }}
+        >
+          dadiru
+        </h1>
+        <div className="title-bar-side" />
+      </header>
+      <ChatUnreachable />
+      {peer !== undefined && conversationId !== undefined ? (
+        <ChatView
+          chat={conversation}
+          conversationId={conversationId}
+          peerName={profile.nick || peer}
+          language="zh"
+          features={PLAIN_FEATURES}
+          lineHeight={1.3}
+          customBody={() => <WeChatCard />}
+          avatar={(message) => <Avatar message={message} peerFace={profile.face} />}
+          bottom={<QuickChips logic={logic} />}
+          hint="描述您的问题"
+        />
+      ) : (
+        <>
+          <div className="chat-list-frame" />
+          <QuickChips logic={logic} />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { useRef, useState } from "react";
+import { useMounted } from "../../../ui/lifecycle";
+import { PLMCommant } from "../../../core/PLMCommant";
+import { PLMPeizhiWenjians } from "../../../core/request";
+import { useCloseRoute } from "../../../ui/page";
+import { dp } from "../../../ui/units";
+
+/**
+ * The feedback page: one text field and "提交". A sent opinion closes the page with "identfile"; a refused
+ * or lost request leaves the page as it is, text and all.
+ */
+export function PLMAppsBackVC(_props: { text: string }) {
+  const [content, setContent] = useState("");
+  const close = useCloseRoute();
+  const mounted = useMounted();
+  /** Set once a submission succeeded and closed the page. */
+  const closed = useRef(false);
+
+  const requestBack = async (text: string) => {
+    const answer = await PLMCommant.ASIRequest("kvt/User/complaintApp", {
+      app_bundle_label: PLMPeizhiWenjians.applicationChannel,
+      content: text,
+      attach: "",
+    });
+    // An answer for a page that has already closed (an earlier submission succeeded) shows nothing.
+    if (answer?.code !== 1 || !mounted.current || closed.current) return;
+    closed.current = true;
+    close("identfile");
+    PLMCommant.plmTanChuangMS("提交成功!感谢您的反馈");
+  };
+
+  const submit = () => {
+    // Sent as typed, blanks and all.
+    if (PLMCommant.plmIsShifuKong(content)) {
+      PLMCommant.plmTanChuangMS("内容不能为空");
+      return;
+    }
+    void requestBack(content);
+  };
+
+  const Page = PLMCommant.pelmariakaViewController;
+  const Field = PLMCommant.plmZidyiField;
+  const Button = PLMCommant.plmnewCustomBts;
+  const Gap = PLMCommant.plmViewPding;
+  return (
+    <Page
+      title="意见反馈"
+      actions={
+        // The bar keeps 64 px for its actions; the button and its 20 of space take more, so they reach
+        // out to the left rather than past the right edge.
+        <span style={{ display: "flex", marginLeft: `calc(64px - ${dp(80)})`, marginRight: dp(20) }}>
+          <Button title="提交" onTap={submit} />
+        </span>
+      }
+    >
+      {[
+        <Gap key="top" height={20} />,
+        <div key="field" data-testid="feedbackField" style={{ margin: `0 ${dp(10)}` }}>
+          <Field
+            hint="填写内容"
+            value={content}
+            onChange={setContent}
+            maxLines={5}
+            width={PLMCommant.plmWidth() - 60}
+            height={150}
+          />
+        </div>,
+        <Gap key="end" />,
+      ]}
+    </Page>
+  );
+}
+
+export { PLMAppsBackVC as plmAppsBackVC };

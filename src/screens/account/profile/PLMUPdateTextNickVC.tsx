@@ -1,0 +1,69 @@
+import { useState } from "react";
+import { useMounted } from "../../../ui/lifecycle";
+import { PLMCommant } from "../../../core/PLMCommant";
+import { TitleBar, useCloseRoute } from "../../../ui/page";
+import { profileBody, type UserRecord } from "./profileRecord";
+import "./PLMEdUserVC.css";
+
+const modes = [
+  { title: "修改名称", hint: "在此输入您的名称", empty: "名称不能为空", key: "nickName" },
+  { title: "修改签名", hint: "在此输入您的签名", empty: "签名不能为空", key: "signature" },
+] as const;
+
+/**
+ * Edits the name (`editMode` 0) or the signature (1). A save sends the whole profile with the typed text
+ * and closes the page with "identfail"; the back arrow closes it without a result.
+ */
+export function PLMUPdateTextNickVC({ editMode, userRecord }: { editMode: number; userRecord: UserRecord }) {
+  const mode = modes[editMode === 1 ? 1 : 0];
+  const [text, setText] = useState("逾期小白");
+  const close = useCloseRoute();
+  const mounted = useMounted();
+
+  const jiazaiBaseDays = async () => {
+    await PLMCommant.ASIRequest("kvt/user/editUserInfo", profileBody(userRecord, { [mode.key]: text }));
+    // Gone in the meantime (a lapsed login shows the login page): nothing to tell and nothing to close.
+    if (!mounted.current) return;
+    PLMCommant.plmTanChuangMS(PLMCommant.alertTitle);
+    close("identfail");
+  };
+
+  const save = () => {
+    if (text.length === 0) {
+      PLMCommant.plmTanChuangMS(mode.empty);
+      return;
+    }
+    void jiazaiBaseDays();
+  };
+
+  return (
+    <div className="profile-page" data-testid="plmUPdateTextNickVC">
+      <div className="profile-bar">
+        <TitleBar
+          title={mode.title}
+          titleSize={18}
+          arrowShade="black38"
+          onBack={() => close()}
+          actions={
+            <button type="button" className="nick-save" onClick={save}>
+              保存
+            </button>
+          }
+        />
+      </div>
+      <div className="nick-box">
+        <input
+          className="nick-input"
+          type="text"
+          enterKeyHint="done"
+          aria-label={mode.title}
+          placeholder={mode.hint}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
+      </div>
+    </div>
+  );
+}
+
+export { PLMUPdateTextNickVC as plmUPdateTextNickVC };

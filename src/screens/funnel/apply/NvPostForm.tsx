@@ -1,0 +1,232 @@
+import { useEffect, useRef, useState } from "react";
+import { useMounted } from "../../../ui/lifecycle";
+import { useNotifier } from "../../../app/notifiers";
+import { PLMInitDataModel } from "../../../core/config";
+import { isJsonObject, jMap, jText } from "../../../core/json";
+import { StoreKeys } from "../../../core/keys";
+import { plmIsShifuKong } from "../../../core/common";
+import { HttpService, QuestionDataModel, Answer } from "../../../core/questions";
+import { ASIRequest, PLMPeizhiWenjians } from "../../../core/request";
+import { jumpAdressContext } from "../../../core/routing";
+import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
+import { hex } from "../../../ui/color";
+import { PLMInkWell } from "../../../ui/guards";
+import { dropFocusOnTap, TitleBar, useCloseRoute } from "../../../ui/page";
+import { plmTanChuangMS } from "../../../ui/toast";
+import { dp } from "../../../ui/units";
+import { PLMMessage } from "./PLMMessage";
+import "./NvPostForm.css";
+
+/** The questionnaire's two built-in questions, shown until the backend's list arrives. */
+export function defaultQuestions(): QuestionDataModel[] {
+  const options = (titles: string[]) => titles.map((t) => new Answer(t, false));
+  return [
+    new QuestionDataModel(1, "您的债务类型", options(["信用卡", "网贷", "企业贷", "其他"]), 2, 0),
+    new QuestionDataModel(
+      2,
+      "您的债务金额",
+      options(["5万以下", "5万-50万", "50万-100万", "100万以上"]),
+      3,
+      0,
+    ),
+  ];
+}
+
+/**
+ * The tap on answer `index` of question `qi`: single choice selects the tapped answer alone (a tap on the
+ * selected one keeps it), multiple choice toggles it. Returns a new list.
+ */
+export function selAnswer(list: QuestionDataModel[], qi: number, index: number): QuestionDataModel[] {
+  return list.map((q, i) => {
+    if (i !== qi) return q;
+    const answers = q.answer.map((a, ai) => {
+      const kept = q.cate === 0 ? false : a.sel;
+      return new Answer(a.title, ai === index ? !kept : kept);
+    });
+    return new QuestionDataModel(q.id, q.question, answers, q.type, q.cate);
+  });
+}
+
+const selectedTitles = (q: QuestionDataModel | undefined) =>
+  (q?.answer ?? [])
+    .filter((a) => a.sel)
+    .map((a) => a.title)
+    .join(",");
+
+/** The first unanswered question that must be answered, or undefined when the form is complete. */
+export function firstUnanswered(list: QuestionDataModel[]): QuestionDataModel | undefined {
+  const required = [
+    list.find((q) => q.type === 2),
+    list.find((q) => q.type === 3),
+    ...list.filter((q) => q.type === 1),
+  ];
+  return required.find((q) => q !== undefined && !q.answer.some((a) => a.sel));
+}
+
+/** The application body, fields in the order the backend expects. */
+export function applicationBody(
+  list: QuestionDataModel[],
+  videoId: number | string,
+  adminId: unknown,
+): Record<string, unknown> {
+  return {
+    app_bundle_label: PLMPeizhiWenjians.applicationChannel,
+    video_id: videoId,
+    service_id: "",
+    admin_id_last: adminId,
+    age_range: "28",
+    debt_range: selectedTitles(list.find((q) => q.type === 2)),
+    money_range: selectedTitles(list.find((q) => q.type === 3)),
+    username: "",
+    province: "",
+    city: "",
+    questions: list
+      .filter((q) => q.type === 1)
+      .map((q) => ({ question: q.question, answer: selectedTitles(q) })),
+  };
+}
+
+/** One question: its text and its answers in a grid of two columns; a tap on an answer calls `onSelect`. */
+export function QuestionBlock({
+  question,
+  onSelect,
+}: {
+  question: QuestionDataModel;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <section className="post-form-question">
+      <div style={{ height: dp(24) }} />
+      <h2 style={{ fontSize: dp(18), fontWeight: 700, color: hex("#333333"), margin: 0 }}>
+        {question.question}
+      </h2>
+      <div style={{ height: dp(12) }} />
+      <div className="post-form-grid" style={{ rowGap: dp(12), columnGap: dp(14) }}>
+        {question.answer.map((a, i) => (
+          <button
+            key={i}
+            type="button"
+            aria-pressed={a.sel}
+            className={`post-form-answer${a.sel ? " selected" : ""}`}
+            style={{ borderRadius: dp(8), fontSize: dp(14) }}
+            onClick={() => onSelect(i)}
+          >
+            {a.title}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The full-page debt questionnaire and application, opened with the video the user came from ("" without). */
+export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
+  const [detailData, setDetailData] = useState<Record<string, unknown> | undefined>();
+  const [questionList, setQuestionList] = useState(defaultQuestions);
+  const currentVideoId = useRef<number | string>(sourceVideoId);
+  const mounted = useMounted();
+  const orderStatus = useNotifier("pelmaraDingdanStatusProvider");
+  const close = useCloseRoute();
+
+  const huoquxingxixiangqinf = () => {
+    void ASIRequest("kvt/Canu/newDetail", {
+      app_bundle_label: PLMPeizhiWenjians.applicationChannel,
+      banner_id: "",
+      video_id: currentVideoId.current,
+    }).then((answer) => {
+      if (!answer || !mounted.current) return;
+      const data = isJsonObject(answer.data) ? answer.data : undefined;
+      const videoId = jMap(data?.video).id;
+      if (videoId !== undefined && videoId !== null) currentVideoId.current = videoId as number;
+      setDetailData(data);
+    });
+  };
+
+  useEffect(() => {
+    huoquxingxixiangqinf();
+    void HttpService.getQuestions().then((list) => {
+      if (list.length > 0 && mounted.current) setQuestionList(list);
+    });
+    // The page loads its detail and questions once, when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submit = () => {
+    const missing = firstUnanswered(questionList);
+    if (missing) {
+      plmTanChuangMS(`请选择${missing.question}！`);
+      return;
+    }
+    if (plmIsShifuKong(detailData)) {
+      // The application names the adviser the detail gives; without it the lead would go nowhere.
+      plmTanChuangMS("信息加载中，请稍后再试");
+      huoquxingxixiangqinf();
+      return;
+    }
+    const body = applicationBody(questionList, currentVideoId.current, detailData?.admin_id);
+    void ASIRequest("kvt/apply/createApply", body).then((answer) => {
+      if (!answer) return;
+      if (answer.code === 1) {
+        const data = isJsonObject(answer.data) ? answer.data : {};
+        orderStatus.gaibianDingdanDatas(true);
+        plmTanChuangMS("信息已经提交成功!感谢您的信任");
+        Store.updateString(StoreKeys.havBao, "havBao");
+        // Chat information that is not a record would only stand in the way of the next one.
+        if (isJsonObject(answer.data)) Store.updateString(StoreKeys.chatInfo, JSON.stringify(answer.data));
+        jumpAdressContext(jText(data.customer_acquisition), false, undefined, data);
+      } else {
+        plmTanChuangMS(answer.msg);
+        if (mounted.current) huoquxingxixiangqinf();
+      }
+    });
+  };
+
+  const submitText = PLMInitDataModel.shareInitDataModel.channelText?.submitText || "获取方案";
+  return (
+    <div className="post-form" onClick={dropFocusOnTap}>
+      <TitleBar title="获取方案" onBack={() => close()} />
+      <div className="post-form-list">
+        <img className="post-form-header" src="imagesNvNew/item25.png" alt="" />
+        <div style={{ padding: `0 ${dp(15)}` }}>
+          {questionList.map((q, qi) => (
+            <QuestionBlock
+              key={`${qi}-${q.id}`}
+              question={q}
+              onSelect={(i) => setQuestionList((list) => selAnswer(list, qi, i))}
+            />
+          ))}
+          <div style={{ height: dp(100) }} />
+        </div>
+        <div style={{ height: dp(100) }} />
+      </div>
+      <div className="post-form-panel" style={{ left: dp(15), right: dp(15), paddingBottom: dp(50) }}>
+        <PLMInkWell
+          onTap={submit}
+          className="post-form-submit"
+          style={{ padding: `${dp(12)} 0`, borderRadius: dp(4) }}
+        >
+          <span style={{ color: "#ffffff", fontSize: dp(18), fontWeight: 600 }}>{submitText}</span>
+        </PLMInkWell>
+        <div style={{ height: dp(5) }} />
+        {plmIsShifuKong(detailData) ? (
+          <p className="message-protection" style={{ fontSize: dp(12), color: "#ffffff", margin: 0 }}>
+            <span>当前授权公司</span>
+            <span>当前授权公司</span>
+          </p>
+        ) : (
+          <PLMMessage.messageProtectionWidget
+            fullName={textOr(detailData?.full_name, "当前授权公司")}
+            statementTitle={textOr(detailData?.statement_title, "个人信息保护声明")}
+            statementHtml={textOr(detailData?.statement_content, "")}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+export { NvPostForm as nvPostForm };

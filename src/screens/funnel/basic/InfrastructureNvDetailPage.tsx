@@ -1,0 +1,88 @@
+import { useEffect, useState } from "react";
+import { plmIsShifuKong } from "../../../core/common";
+import { isJsonObject, jText } from "../../../core/json";
+import { plmJumpToVC } from "../../../core/navigation";
+import { ASIRequest, PLMPeizhiWenjians } from "../../../core/request";
+import { PLMInkWell } from "../../../ui/guards";
+import { IosSpinner } from "../../../ui/loading";
+import { appNavigator } from "../../../ui/navigator";
+import { TitleBar, useCloseRoute } from "../../../ui/page";
+import { NvPostForm } from "../apply";
+import { PLMCustomVideo } from "../../../ui/PLMCustomVideo";
+import { videoCountText } from "../../../ui/videoCount";
+import "./InfrastructureNvDetailPage.css";
+
+/** A tag as the cards write it: a number or a text as it is, anything else as nothing. */
+export function countText(value: unknown): string {
+  return typeof value === "number" || typeof value === "string" ? String(value) : "";
+}
+
+/**
+ * A video's detail page in basic mode: the video, how many got a plan after watching it, the video's
+ * introduction picture (which leads to the questionnaire page) and the button back to full mode, which
+ * closes this page, the basic page and the reminder dialog, so the consent dialog is in front again.
+ */
+export function InfrastructureNvDetailPage({
+  videoId,
+  videoItem,
+}: {
+  videoId: number;
+  videoItem: Record<string, unknown>;
+}) {
+  const [detailData, setDetailData] = useState<Record<string, unknown>>();
+  const close = useCloseRoute();
+
+  useEffect(() => {
+    let mounted = true;
+    void ASIRequest("kvt/Canu/newDetail", {
+      app_bundle_label: PLMPeizhiWenjians.applicationChannel,
+      banner_id: "",
+      video_id: videoId,
+    }).then((answer) => {
+      // "code" is not looked at; data that is not a map leaves the page as it is.
+      if (mounted && answer && isJsonObject(answer.data)) setDetailData(answer.data);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [videoId]);
+
+  const loaded = !plmIsShifuKong(detailData) && detailData !== undefined;
+  const video = isJsonObject(detailData?.video) ? detailData.video : {};
+  const picture = jText(video.introduce_image);
+
+  return (
+    <div data-testid="infrastructureNvDetailPage" className="basic-detail">
+      <TitleBar title="详情" onBack={() => close()} />
+      <div className="basic-detail-player">
+        {loaded ? <PLMCustomVideo videoUrl={jText(video.videofile)} /> : <IosSpinner />}
+      </div>
+      <div className="basic-detail-count">{`${videoCountText(videoItem.bm_num)}人看完此视频获取了方案`}</div>
+      <div className="basic-detail-scroll">
+        {loaded && picture !== "" && (
+          <img
+            role="button"
+            className="basic-detail-picture"
+            data-testid="introducePicture"
+            src={picture}
+            alt=""
+            onClick={() => void plmJumpToVC(<NvPostForm sourceVideoId={videoId} />, () => undefined)}
+          />
+        )}
+      </div>
+      <PLMInkWell
+        className="basic-detail-button"
+        label="开启全功能模式"
+        onTap={() => {
+          appNavigator.pop();
+          appNavigator.pop();
+          appNavigator.pop();
+        }}
+      >
+        开启全功能模式
+      </PLMInkWell>
+    </div>
+  );
+}
+
+export { InfrastructureNvDetailPage as infrastructureNvDetailPage };

@@ -1,0 +1,131 @@
+import { useEffect, useState } from "react";
+import { useMounted } from "../../../ui/lifecycle";
+import { chatInfo, plmIsShifuKong } from "../../../core/common";
+import { PLMInitDataModel } from "../../../core/config";
+import { isInt, isJsonObject, jMap, jText } from "../../../core/json";
+import { plmJumpToVC } from "../../../core/navigation";
+import { ASIRequest, PLMPeizhiWenjians } from "../../../core/request";
+import { TencentImUtils } from "../../../core/tencentIm";
+import { PLMInkWell } from "../../../ui/guards";
+import { TitleBar, useCloseRoute } from "../../../ui/page";
+import { IosSpinner } from "../../../ui/loading";
+import { NvPostForm } from "../apply";
+import { PLMCustomVideo } from "../../../ui/PLMCustomVideo";
+import { videoCountText } from "../../../ui/videoCount";
+import "./NvDetail.css";
+
+export type VideoDetail = Record<string, unknown>;
+
+/** The video id as the backend takes it: the list's integer id, or "" when the item carries none. */
+export function videoIdOf(value: unknown): number | "" {
+  return isInt(value) ? value : "";
+}
+
+/**
+ * Loads a video's detail. Any answer's "data" counts, whatever its "code"; no answer, or a "data" that
+ * is not a non-empty object, gives undefined (the page keeps waiting).
+ */
+export async function loadVideoDetail(videoId: number | ""): Promise<VideoDetail | undefined> {
+  const answer = await ASIRequest("kvt/Canu/newDetail", {
+    app_bundle_label: PLMPeizhiWenjians.applicationChannel,
+    banner_id: "",
+    video_id: videoId,
+  });
+  const data = answer?.data;
+  return isJsonObject(data) && !plmIsShifuKong(data) ? data : undefined;
+}
+
+/** A value as text, the way the list shows it: texts as they are, nothing as "null". */
+export function textForm(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === undefined || value === null) return "null";
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value as number | boolean);
+}
+
+/** The detail's video address; "" when the detail names none. */
+export function videoFileOf(detail: VideoDetail | undefined): string {
+  const file = jMap(detail?.video).videofile;
+  return file === undefined || file === null ? "" : textForm(file);
+}
+
+/** The detail's introduction picture, when it is a web address. */
+export function introImageOf(detail: VideoDetail | undefined): string | undefined {
+  const src = jText(jMap(detail?.video).introduce_image).trim();
+  return /^https?:\/\//i.test(src) ? src : undefined;
+}
+
+/** The configured label of the video pages' apply button, or `fallback` when none is set. */
+export function detailButtonText(fallback: string): string {
+  const configured = PLMInitDataModel.shareInitDataModel.channelText?.detailText;
+  return typeof configured === "string" && configured !== "" ? configured : fallback;
+}
+
+/** The white activity indicator shown while the detail loads. */
+export function VideoSpinner() {
+  return <IosSpinner label="加载中" />;
+}
+
+/** The introduction picture at full width; a picture that cannot load leaves nothing behind. */
+export function IntroImage({ src, onTap }: { src: string; onTap?: () => void }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      className="video-intro-image"
+      data-testid="introImage"
+      src={src}
+      alt=""
+      role={onTap ? "button" : undefined}
+      onClick={onTap}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/**
+ * A video's detail page: the video, how many people got a plan after it, its introduction picture and
+ * one button that leads to the application (or, after one, to the follow-up channel).
+ */
+export function NvDetail({ videoId, videoItem }: { videoId: unknown; videoItem: Record<string, unknown> }) {
+  const [detailData, setDetailData] = useState<VideoDetail | undefined>();
+  const mounted = useMounted();
+  const close = useCloseRoute();
+  const id = videoIdOf(videoId);
+
+  useEffect(() => {
+    void loadVideoDetail(id).then((detail) => {
+      if (detail && mounted.current) setDetailData(detail);
+    });
+    // The detail is asked for once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const apply = () => {
+    if (!plmIsShifuKong(chatInfo())) TencentImUtils.pushTypeTo();
+    else void plmJumpToVC(<NvPostForm sourceVideoId={id} />, () => undefined);
+  };
+
+  const loaded = detailData !== undefined;
+  const intro = introImageOf(detailData);
+  return (
+    <div className="nv-detail" data-testid={`nvDetail:${String(videoId)}`}>
+      <TitleBar title="详情" onBack={() => close()} />
+      <div className="nv-detail-player" data-testid="playerArea">
+        {loaded ? <PLMCustomVideo videoUrl={videoFileOf(detailData)} /> : <VideoSpinner />}
+      </div>
+      <div className="nv-detail-count" data-testid="countBar">
+        {`${videoCountText(videoItem.bm_num)}人看完此视频获取了方案`}
+      </div>
+      <div className="nv-detail-scroll">
+        {loaded && intro !== undefined && <IntroImage src={intro} onTap={apply} />}
+        {loaded && <div className="nv-detail-tail" />}
+      </div>
+      <PLMInkWell onTap={apply} className="nv-detail-apply">
+        <span>{detailButtonText("获取逾期上岸方案")}</span>
+      </PLMInkWell>
+    </div>
+  );
+}
+
+export { NvDetail as nvDetail };

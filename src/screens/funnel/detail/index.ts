@@ -1,0 +1,10 @@
+export {
+  detailButtonText,
+  IntroImage,
+  introImageOf,
+  loadVideoDetail,
+  NvDetail,
+  VideoSpinner,
+  videoFileOf,
+  type VideoDetail,
+} from "./NvDetail";

@@ -1,0 +1,1 @@
+export { getRandomColor, makeSuccessRows, NvHome, type SuccessRow } from "./NvHome";

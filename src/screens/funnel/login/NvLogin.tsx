@@ -1,0 +1,366 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useMounted } from "../../../ui/lifecycle";
+import { initAppGanyuXiangqingData } from "../../../app/startup";
+import { Tobroaids } from "../../../core/device";
+import { imSignData } from "../../../core/imSign";
+import { isJsonObject } from "../../../core/json";
+import { StoreKeys } from "../../../core/keys";
+import { BaseConfig, plmJumpToVC, plmJumpToVCMV } from "../../../core/navigation";
+import { makeCorePage } from "../../../core/pages";
+import { setAppToken } from "../../../core/common";
+import { ASIRequest, PLMPeizhiWenjians } from "../../../core/request";
+import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
+import { hex } from "../../../ui/color";
+import { plmCustoNewsBt as TapArea } from "../../../ui/guards";
+import { pelmariaJiazaiView } from "../../../ui/loading";
+import { appNavigator } from "../../../ui/navigator";
+import { dropFocusOnTap, useCloseRoute } from "../../../ui/page";
+import { plmTanChuangMS, showToast } from "../../../ui/toast";
+import { dp } from "../../../ui/units";
+import "./NvLogin.css";
+
+const PHONE_LENGTH = 11;
+const CODE_LENGTH = 6;
+const COUNTDOWN_MS = 60_000;
+
+function blurFields(): void {
+  dropFocusOnTap({ target: null });
+}
+
+/** A tap on the page's background closes the keyboard; the controls decide for themselves. */
+function blurOnBackgroundTap(event: { target: EventTarget | null }): void {
+  const target = event.target as HTMLElement | null;
+  if (target?.closest('[role="button"], [role="checkbox"]')) return;
+  dropFocusOnTap(event);
+}
+
+/**
+ * The SMS-code countdown: while running, the seconds left are recomputed every second; at 0 it stops by
+ * itself. Released with the page.
+ */
+function useCountdown() {
+  const [secondsLeft, setSecondsLeft] = useState<number | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const running = useRef(false);
+
+  const stop = () => {
+    clearInterval(timer.current);
+    timer.current = undefined;
+    running.current = false;
+  };
+
+  const start = (endTime: number) => {
+    stop();
+    const tick = () => {
+      // The seconds left, counting the one under way, so the countdown ends only when the full time
+      // is over; the label caps them at 59.
+      const seconds = Math.ceil((endTime - Date.now()) / 1000);
+      if (seconds <= 0) {
+        stop();
+        setSecondsLeft(undefined);
+      } else {
+        setSecondsLeft(seconds);
+      }
+    };
+    running.current = true;
+    tick();
+    if (running.current) timer.current = setInterval(tick, 1000);
+  };
+
+  useEffect(() => stop, []);
+  return { secondsLeft, running, start };
+}
+
+/** The login page: phone number, SMS code, the agreement box and "立即登录". */
+export function NvLogin() {
+  const phoneFocus = useRef<HTMLInputElement>(null);
+  const codeFocus = useRef<HTMLInputElement>(null);
+  const [isAgreed, setIsAgreed] = useState(false);
+  const [phone, setPhone] = useState("");
+  const [code, setCode] = useState("");
+  const [, redraw] = useState(0);
+  const countdown = useCountdown();
+  const mounted = useMounted();
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      phoneFocus.current?.focus();
+      void initAppGanyuXiangqingData(() => {
+        if (mounted.current) redraw((n) => n + 1);
+      });
+    }, 100);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [mounted]);
+
+  const pelmariakareHuoquYanzhengma = async () => {
+    countdown.start(Date.now() + COUNTDOWN_MS);
+    const answer = await ASIRequest("kvt/captcha/getCaptcha", {
+      app_bundle_label: PLMPeizhiWenjians.applicationChannel,
+      pkg: "Corvalen",
+      channel: "norvik",
+      phone: phone,
+      type: "1",
+    });
+    if (answer?.code === 1) plmTanChuangMS("验证码已发送至您的手机,注意查收");
+  };
+
+  const tapCountdown = () => {
+    if (phone === "") {
+      showToast("请输入手机号");
+      return;
+    }
+    blurFields();
+    if (countdown.running.current) return;
+    void pelmariakareHuoquYanzhengma();
+    codeFocus.current?.focus();
+  };
+
+  const pelmorlaRequestDenglu = async () => {
+    blurFields();
+    const typedPhone = phone;
+    const typedCode = code;
+    const oaid = await Tobroaids.tobrgetOAID();
+    const body = {
+      nickName: "name",
+      phone: typedPhone,
+      captcha: typedCode,
+      app_bundle_label: PLMPeizhiWenjians.applicationChannel,
+      imei: "",
+      oaid,
+      pkg: "com.vantr.plmavqe",
+      channel: "norvik",
+    };
+    pelmariaJiazaiView.xianshiView();
+    const answer = await ASIRequest("kvt/login/login", body);
+    pelmariaJiazaiView.yingchangView();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (answer === undefined) return;
+    if (answer.code !== 1) {
+      plmTanChuangMS(answer.msg);
+      if (mounted.current) redraw((n) => n + 1);
+      return;
+    }
+    const data = answer.data;
+    // A "success" without a token is no login: store nothing and stay, as with no answer.
+    if (!isJsonObject(data) || typeof data.token !== "string" || data.token === "") return;
+    const { token, ...record } = data;
+    setAppToken(token);
+    Store.updateString(StoreKeys.edUserInfo, JSON.stringify({ ...record, phone: typedPhone }));
+    // The request helper adds the token just stored.
+    void ASIRequest("kvt/im_chat/getSig", {}).then((credentials) => {
+      if (!isJsonObject(credentials?.data)) return;
+      imSignData(credentials.data);
+      plmJumpToVCMV(makeCorePage("nvBar"));
+    });
+  };
+
+  const login = () => {
+    if (phone === "") {
+      showToast("请输入手机号");
+      return;
+    }
+    if (code === "") {
+      showToast("请输入验证码");
+      return;
+    }
+    if (isAgreed) {
+      BaseConfig.myDebounce(() => void pelmorlaRequestDenglu());
+      return;
+    }
+    void appNavigator.showDialog(<LoginAgreementAlert onConfirm={() => setIsAgreed(true)} />, {
+      barrierDismissible: true,
+    });
+  };
+
+  const openAgreement = (agreementType: 0 | 1) => {
+    blurFields();
+    void plmJumpToVC(makeCorePage("plmWebViewVC", { agreementType, text: "" }), () => undefined);
+  };
+
+  const label =
+    countdown.secondsLeft === undefined ? (
+      <span style={{ color: hex("#4CA6FF"), fontSize: dp(16) }}>发送验证码</span>
+    ) : (
+      <span style={{ fontSize: dp(16) }}>
+        <span style={{ color: hex("#4CA6FF"), position: "relative", top: dp(3) }}>
+          ({Math.min(countdown.secondsLeft, 59)}s)
+        </span>
+        后重新发送
+      </span>
+    );
+
+  return (
+    <div data-testid="nvLogin" className="login-page" onClick={blurOnBackgroundTap}>
+      <div className="login-header" style={{ height: dp(220) }}>
+        <img className="login-header-picture" src="imagesNvNew/lgnvbg.png" alt="" />
+        <div
+          className="login-header-band"
+          style={{ height: dp(14), borderRadius: `${dp(8)} ${dp(8)} 0 0` }}
+        />
+      </div>
+      <LoginItem
+        value={phone}
+        onChange={setPhone}
+        hint="请输入手机号"
+        isCode={false}
+        maxLength={PHONE_LENGTH}
+        focusRef={phoneFocus}
+      />
+      <div style={{ height: dp(10) }} />
+      <LoginItem
+        value={code}
+        onChange={setCode}
+        hint="请输入验证码"
+        isCode
+        maxLength={CODE_LENGTH}
+        focusRef={codeFocus}
+        countdown={
+          <TapArea
+            className="login-countdown"
+            style={{ top: dp(10), right: dp(20), height: dp(50) }}
+            label={countdown.secondsLeft === undefined ? "发送验证码" : undefined}
+            onTap={tapCountdown}
+          >
+            {label}
+          </TapArea>
+        }
+      />
+      <div style={{ height: dp(30) }} />
+      <TapArea
+        className="login-button"
+        style={{
+          margin: `${dp(10)} ${dp(20)}`,
+          height: dp(44),
+          borderRadius: dp(4),
+          fontSize: dp(16),
+          background: hex("#1586FF"),
+        }}
+        onTap={login}
+      >
+        立即登录
+      </TapArea>
+      <div style={{ height: dp(5) }} />
+      <div className="login-agreement" style={{ fontSize: dp(13) }}>
+        <div
+          role="checkbox"
+          tabIndex={0}
+          aria-checked={isAgreed}
+          aria-label="我已阅读并同意"
+          className="login-agree-box"
+          style={{
+            width: dp(15),
+            height: dp(15),
+            marginRight: dp(10),
+            background: isAgreed ? hex("#1586FF") : "transparent",
+            borderColor: isAgreed ? hex("#999999") : hex("#333333"),
+          }}
+          onClick={() => setIsAgreed((agreed) => !agreed)}
+        />
+        <TapArea className="login-agree-text" onTap={() => setIsAgreed((agreed) => !agreed)}>
+          我已阅读并同意
+        </TapArea>
+        <TapArea className="login-link" style={{ color: hex("#4CA6FF") }} onTap={() => openAgreement(0)}>
+          【注册协议】
+        </TapArea>
+        <TapArea className="login-link" style={{ color: hex("#4CA6FF") }} onTap={() => openAgreement(1)}>
+          【隐私政策】
+        </TapArea>
+      </div>
+    </div>
+  );
+}
+
+/** One input row: the icon, a digits-only field of at most `maxLength`, and on the code row the countdown. */
+function LoginItem({
+  value,
+  onChange,
+  hint,
+  isCode,
+  maxLength,
+  focusRef,
+  countdown,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  isCode: boolean;
+  maxLength: number;
+  focusRef: RefObject<HTMLInputElement | null>;
+  countdown?: ReactNode;
+}) {
+  return (
+    <div
+      className="login-item"
+      style={{ margin: `0 ${dp(20)}`, padding: `0 ${dp(10)}`, borderRadius: dp(4) }}
+    >
+      <div className="login-item-icon" style={{ width: dp(22), height: dp(22) }}>
+        {isCode ? (
+          <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+            <path
+              d="M7 10V7a5 5 0 0 1 10 0v3h1a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-9a1 1 0 0 1 1-1h1Zm2 0h6V7a3 3 0 0 0-6 0v3Zm3 4a1.5 1.5 0 0 0-1 2.6V18h2v-1.4a1.5 1.5 0 0 0-1-2.6Z"
+              fill="#555555"
+            />
+          </svg>
+        ) : (
+          <img src="imagesNvNew/item2.png" alt="" width="100%" height="100%" />
+        )}
+      </div>
+      <input
+        ref={focusRef}
+        className="login-input"
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete={isCode ? "one-time-code" : "tel"}
+        aria-label={hint}
+        placeholder={hint}
+        maxLength={maxLength}
+        value={value}
+        style={{
+          height: dp(44),
+          marginLeft: dp(30),
+          paddingRight: dp(100),
+          paddingBottom: dp(4),
+          fontSize: dp(15),
+        }}
+        onChange={(e) => {
+          const text = e.target.value.replace(/\D/g, "").slice(0, maxLength);
+          onChange(text);
+          // The last digit closes the keyboard.
+          if (text.length === maxLength && text !== value) e.target.blur();
+        }}
+      />
+      {countdown}
+    </div>
+  );
+}
+
+/** The iOS-style alert when "立即登录" is tapped before the agreement box is ticked. */
+function LoginAgreementAlert({ onConfirm }: { onConfirm: () => void }) {
+  const close = useCloseRoute();
+  return (
+    <div className="ios-alert" role="alertdialog" aria-label="登录提示">
+      <div className="ios-alert-content">
+        <h2 className="ios-alert-title">登录提示</h2>
+        <p className="ios-alert-text">请阅读并同意注册协议和隐私政策</p>
+      </div>
+      <div className="ios-alert-actions">
+        <button type="button" className="ios-alert-action" onClick={() => close()}>
+          取消
+        </button>
+        <button
+          type="button"
+          className="ios-alert-action"
+          onClick={() => {
+            onConfirm();
+            close();
+          }}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
