@@ -6,7 +6,7 @@ import { platform } from "../platform/current";
 import { appNavigator } from "../ui/navigator";
 import { NvSplashVC } from "../screens/funnel/start";
 import { prefetchAppPages } from "./pages";
-import { initAppGanyuXiangqingData, requestMenuDatapm } from "./startup";
+import { initAppGanyuXiangqingData, requestMenuDatapm } from "../core/api/startup";
 
 /** Replaces every page with the login page (no stored token) or the tab shell, through the fade. */
 export function startContinuation(): void {

@@ -4,7 +4,7 @@ import { alertUpdatePrivacyView } from "../core/agreementDialog";
 import { requestuserAgreement } from "../core/agreements";
 import { makeCorePage } from "../core/pages";
 import { appNavigator } from "../ui/navigator";
-import { appNotifiers } from "./notifiers";
+import { appNotifiers } from "../core/notifiers";
 
 declare global {
   interface Window {

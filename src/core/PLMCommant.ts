@@ -2,7 +2,7 @@
 import { appState } from "./appState";
 import { chatInfo, getAppToken, plmIsShifuKong, setAppToken, updateIsDistinguish } from "./common";
 import { getversion } from "./device";
-import { ASIRequest } from "./request";
+import { ASIRequest } from "./api/request";
 import { requestuserAgreement, requestuserAgreementUpdate } from "./agreements";
 import { alertUpdatePrivacyView } from "./agreementDialog";
 import { plmJumpToVC, plmJumpToVCMV } from "./navigation";

@@ -1,6 +1,6 @@
 import { appState } from "./appState";
 import { isJsonObject } from "./json";
-import { ASIRequest } from "./request";
+import { ASIRequest } from "./api/request";
 
 /**
  * Fetches the two agreement links. With both links as texts it keeps them app-wide and calls `onLinks`

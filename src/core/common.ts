@@ -1,4 +1,4 @@
-import { ASIRequest } from "./request";
+import { ASIRequest } from "./api/request";
 import { StoreKeys } from "./keys";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 

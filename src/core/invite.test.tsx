@@ -6,7 +6,7 @@ import { appNavigator } from "../ui/navigator";
 import { NavigatorView } from "../ui/NavigatorView";
 import { ToastHost, visibleToasts } from "../ui/toast";
 import { PLMInitDataModel } from "./config";
-import { inviteDialog } from "./inviteDialog";
+import { inviteDialog } from "./invite";
 import { LauncherUtils, openableFileLink } from "./launcher";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 import { waitForScreen } from "../test/waitForScreen";

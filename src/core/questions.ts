@@ -1,5 +1,5 @@
 import { drawnList, isJsonObject, ParseError, StrictReader } from "./json";
-import { ASIRequest } from "./request";
+import { ASIRequest } from "./api/request";
 
 /** One answer option of a question; `sel` follows the user's taps. */
 export class Answer {

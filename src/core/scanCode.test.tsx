@@ -7,7 +7,7 @@ import { appNavigator } from "../ui/navigator";
 import { NavigatorView } from "../ui/NavigatorView";
 import { ToastHost, visibleToasts } from "../ui/toast";
 import { listenForRestoredScan, MethodChannelProjectscancode, SCAN_TOASTS } from "./scanCode";
-import { SCAN_SCREEN_HINT } from "./scanScreen";
+import { SCAN_SCREEN_HINT } from "../ui/ScanScreen";
 
 let fake: FakePlatform;
 beforeEach(() => {

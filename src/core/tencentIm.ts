@@ -6,8 +6,8 @@
 import { IM_SIG_EXPIRED, imService } from "../platform/im";
 import { imSignData, imSignText } from "./imSign";
 import { isJsonObject } from "./json";
-import { inviteDialog } from "./inviteDialog";
-import { ASIRequest } from "./request";
+import { inviteDialog } from "./invite";
+import { ASIRequest } from "./api/request";
 import { pageToChat, pushApp, pushTypeTo } from "./routing";
 
 /** A credential value as the login takes it: texts as they are, an absent value as "null". */

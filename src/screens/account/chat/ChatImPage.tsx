@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { chatInfo } from "../../../core/common";
 import { PLMInitDataModel } from "../../../core/config";
 import { StoreKeys } from "../../../core/keys";
-import { ASIRequest } from "../../../core/request";
+import { ASIRequest } from "../../../core/api/request";
 import { LauncherUtils } from "../../../core/launcher";
 import { c2cConversationId, imService, type ImMessage } from "../../../platform/im";
 import { hex } from "../../../ui/color";

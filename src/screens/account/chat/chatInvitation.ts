@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { PLMInitDataModel } from "../../../core/config";
-import { inviteDialog } from "../../../core/inviteDialog";
+import { inviteDialog } from "../../../core/invite";
 
 /**
  * Schedules the invitation for one second from now when the configuration asks for it. Not cancelled

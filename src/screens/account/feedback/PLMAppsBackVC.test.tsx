@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { ASIResponse } from "../../../core/request";
+import type { ASIResponse } from "../../../core/api/request";
 import { PLMCommant } from "../../../core/PLMCommant";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { appNavigator } from "../../../ui/navigator";

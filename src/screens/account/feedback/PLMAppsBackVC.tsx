@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { useMounted } from "../../../ui/lifecycle";
 import { PLMCommant } from "../../../core/PLMCommant";
-import { PLMPeizhiWenjians } from "../../../core/request";
+import { PLMPeizhiWenjians } from "../../../core/api/request";
 import { useCloseRoute } from "../../../ui/page";
 import { dp } from "../../../ui/units";
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createNotifiers, type AppNotifiers } from "../../../app/notifiers";
+import { createNotifiers, type AppNotifiers } from "../../../core/notifiers";
 import { PLMCommant } from "../../../core/PLMCommant";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { setImService, type ImConversation } from "../../../platform/im";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { appNotifiers, useNotifier } from "../../../app/notifiers";
+import { appNotifiers, useNotifier } from "../../../core/notifiers";
 import { StoreKeys } from "../../../core/keys";
 import { PLMCommant } from "../../../core/PLMCommant";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";

@@ -3,7 +3,7 @@ import { useMounted } from "../../../ui/lifecycle";
 import { isJsonObject } from "../../../core/json";
 import { StoreKeys } from "../../../core/keys";
 import { PLMCommant } from "../../../core/PLMCommant";
-import { PLMPeizhiWenjians } from "../../../core/request";
+import { PLMPeizhiWenjians } from "../../../core/api/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { PlmCustoNewsBt } from "../../../ui/guards";
 import { appNavigator } from "../../../ui/navigator";

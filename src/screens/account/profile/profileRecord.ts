@@ -1,7 +1,7 @@
 // The stored login record as the profile pages read it, and the profile as the backend takes it.
 import { isJsonObject } from "../../../core/json";
 import { StoreKeys } from "../../../core/keys";
-import { PLMPeizhiWenjians } from "../../../core/request";
+import { PLMPeizhiWenjians } from "../../../core/api/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 
 export type UserRecord = Record<string, unknown>;

@@ -3,7 +3,7 @@ import { PLMInitDataModel } from "../../../core/config";
 import { StoreKeys } from "../../../core/keys";
 import { makeCorePage } from "../../../core/pages";
 import { PLMCommant } from "../../../core/PLMCommant";
-import { PLMPeizhiWenjians } from "../../../core/request";
+import { PLMPeizhiWenjians } from "../../../core/api/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { PlmCustoNewsBt } from "../../../ui/guards";

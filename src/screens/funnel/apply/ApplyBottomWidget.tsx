@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
 import { useMounted } from "../../../ui/lifecycle";
-import { appNotifiers } from "../../../app/notifiers";
+import { appNotifiers } from "../../../core/notifiers";
 import { plmIsShifuKong } from "../../../core/common";
 import { PLMInitDataModel } from "../../../core/config";
 import { isInt, isJsonObject, jMap, jText } from "../../../core/json";
 import { StoreKeys } from "../../../core/keys";
 import { HttpService, type QuestionDataModel } from "../../../core/questions";
-import { ASIRequest } from "../../../core/request";
+import { ASIRequest } from "../../../core/api/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { appNavigator } from "../../../ui/navigator";
 import { useRoute } from "../../../ui/NavigatorView";

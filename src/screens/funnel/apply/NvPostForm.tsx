@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { useMounted } from "../../../ui/lifecycle";
-import { useNotifier } from "../../../app/notifiers";
+import { useNotifier } from "../../../core/notifiers";
 import { PLMInitDataModel } from "../../../core/config";
 import { isJsonObject, jMap, jText } from "../../../core/json";
 import { StoreKeys } from "../../../core/keys";
 import { plmIsShifuKong } from "../../../core/common";
 import { HttpService, QuestionDataModel, Answer } from "../../../core/questions";
-import { ASIRequest, PLMPeizhiWenjians } from "../../../core/request";
+import { ASIRequest, PLMPeizhiWenjians } from "../../../core/api/request";
 import { jumpAdressContext } from "../../../core/routing";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { hex } from "../../../ui/color";

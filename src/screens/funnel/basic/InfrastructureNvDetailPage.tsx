@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { plmIsShifuKong } from "../../../core/common";
 import { isJsonObject, jText } from "../../../core/json";
 import { plmJumpToVC } from "../../../core/navigation";
-import { ASIRequest, PLMPeizhiWenjians } from "../../../core/request";
+import { ASIRequest, PLMPeizhiWenjians } from "../../../core/api/request";
 import { PLMInkWell } from "../../../ui/guards";
 import { IosSpinner } from "../../../ui/loading";
 import { appNavigator } from "../../../ui/navigator";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createNotifiers } from "../../../app/notifiers";
+import { createNotifiers } from "../../../core/notifiers";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { installFakePlatform } from "../../../platform/fake";
 import { startTestBackend, type TestBackend } from "../../../test/backend";

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 
 import { drawnList, isInt, isJsonObject, jText } from "../../../core/json";
 import { StoreKeys } from "../../../core/keys";
 import { plmJumpToVC } from "../../../core/navigation";
-import { ASIRequest, PLMPeizhiWenjians } from "../../../core/request";
+import { ASIRequest, PLMPeizhiWenjians } from "../../../core/api/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { IosSpinner } from "../../../ui/loading";
 import { appNavigator } from "../../../ui/navigator";

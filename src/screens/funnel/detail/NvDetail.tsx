@@ -4,7 +4,7 @@ import { chatInfo, plmIsShifuKong } from "../../../core/common";
 import { PLMInitDataModel } from "../../../core/config";
 import { isInt, isJsonObject, jMap, jText } from "../../../core/json";
 import { plmJumpToVC } from "../../../core/navigation";
-import { ASIRequest, PLMPeizhiWenjians } from "../../../core/request";
+import { ASIRequest, PLMPeizhiWenjians } from "../../../core/api/request";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { PLMInkWell } from "../../../ui/guards";
 import { TitleBar, useCloseRoute } from "../../../ui/page";

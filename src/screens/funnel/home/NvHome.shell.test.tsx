@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { createNotifiers } from "../../../app/notifiers";
+import { createNotifiers } from "../../../core/notifiers";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { appNavigator } from "../../../ui/navigator";
 import { NavigatorView } from "../../../ui/NavigatorView";

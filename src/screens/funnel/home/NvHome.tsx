@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { useMounted } from "../../../ui/lifecycle";
-import { initAppGanyuXiangqingData } from "../../../app/startup";
+import { initAppGanyuXiangqingData } from "../../../core/api/startup";
 import { alertUpdatePrivacyView } from "../../../core/agreementDialog";
 import { requestuserAgreement, requestuserAgreementUpdate } from "../../../core/agreements";
 import { chatInfo, plmIsShifuKong } from "../../../core/common";
@@ -8,7 +8,7 @@ import { PLMInitDataModel } from "../../../core/config";
 import { drawnList, isJsonObject, jText } from "../../../core/json";
 import { plmJumpToVC } from "../../../core/navigation";
 import { HttpService } from "../../../core/questions";
-import { ASIRequest } from "../../../core/request";
+import { ASIRequest } from "../../../core/api/request";
 import { jumpChatVC } from "../../../core/routing";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { platform } from "../../../platform/current";

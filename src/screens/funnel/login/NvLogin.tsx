@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useMounted } from "../../../ui/lifecycle";
-import { initAppGanyuXiangqingData } from "../../../app/startup";
+import { initAppGanyuXiangqingData } from "../../../core/api/startup";
 import { Tobroaids } from "../../../core/device";
 import { imSignData } from "../../../core/imSign";
 import { isJsonObject } from "../../../core/json";
@@ -8,7 +8,7 @@ import { StoreKeys } from "../../../core/keys";
 import { BaseConfig, plmJumpToVC, plmJumpToVCMV } from "../../../core/navigation";
 import { makeCorePage } from "../../../core/pages";
 import { setAppToken } from "../../../core/common";
-import { ASIRequest, PLMPeizhiWenjians } from "../../../core/request";
+import { ASIRequest, PLMPeizhiWenjians } from "../../../core/api/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { hex } from "../../../ui/color";
 import { plmCustoNewsBt as TapArea } from "../../../ui/guards";

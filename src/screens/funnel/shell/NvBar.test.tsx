@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createNotifiers, NotifiersContext, type AppNotifiers } from "../../../app/notifiers";
+import { createNotifiers, NotifiersContext, type AppNotifiers } from "../../../core/notifiers";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { NvBar } from "./NvBar";
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
-import { useNotifier } from "../../../app/notifiers";
+import { useNotifier } from "../../../core/notifiers";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { hex } from "../../../ui/color";
 import { OnScreenScope } from "../../../ui/onScreen";

@@ -5,7 +5,7 @@ import { Tobroaids } from "../../../core/device";
 import { StoreKeys } from "../../../core/keys";
 import { plmJumpToVC } from "../../../core/navigation";
 import { makeCorePage } from "../../../core/pages";
-import { ASIRequest } from "../../../core/request";
+import { ASIRequest } from "../../../core/api/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { platform } from "../../../platform/current";
 import { hex } from "../../../ui/color";

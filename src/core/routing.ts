@@ -8,7 +8,7 @@ import { isInt, jText } from "./json";
 import { LauncherUtils, openLink } from "./launcher";
 import { plmJumpToVC } from "./navigation";
 import { makeCorePage } from "./pages";
-import { PLMPeizhiWenjians } from "./request";
+import { PLMPeizhiWenjians } from "./api/request";
 import { StoreKeys } from "./keys";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 

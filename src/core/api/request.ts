@@ -1,9 +1,9 @@
-import { platform } from "../platform/current";
-import { appNavigator } from "../ui/navigator";
-import { DeviceInfo } from "./device";
-import { StoreKeys } from "./keys";
-import { isCorePage, makeCorePage } from "./pages";
-import { PLMSharedshareInsertDataGuanli as Store } from "./store";
+import { platform } from "../../platform/current";
+import { appNavigator } from "../../ui/navigator";
+import { DeviceInfo } from "../device";
+import { StoreKeys } from "../keys";
+import { isCorePage, makeCorePage } from "../pages";
+import { PLMSharedshareInsertDataGuanli as Store } from "../store";
 
 /** The decoded backend answer: {"code", "msg", "data"}. "code" 1 is success, 501 a lapsed login. */
 export type ASIResponse = Record<string, unknown> & { code?: unknown; msg?: unknown; data?: unknown };

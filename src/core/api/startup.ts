@@ -1,10 +1,10 @@
-import { appState } from "../core/appState";
-import { applyInitData } from "../core/config";
-import { isInt, isJsonObject } from "../core/json";
-import { StoreKeys } from "../core/keys";
-import { ASIRequest } from "../core/request";
-import { PLMSharedshareInsertDataGuanli as Store } from "../core/store";
-import { appNotifiers } from "./notifiers";
+import { appState } from "../appState";
+import { applyInitData } from "../config";
+import { isInt, isJsonObject } from "../json";
+import { StoreKeys } from "../keys";
+import { ASIRequest } from "./request";
+import { PLMSharedshareInsertDataGuanli as Store } from "../store";
+import { appNotifiers } from "../notifiers";
 
 // The start-up requests and the init request that the login page and the home tab repeat.
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
 import type { CameraScanner, ScanOutcome } from "../platform/types";
-import { appNavigator } from "../ui/navigator";
-import { useCloseRoute } from "../ui/page";
-import { CustomSystemUiOverlayStyle } from "../ui/views";
+import { appNavigator } from "./navigator";
+import { useCloseRoute } from "./page";
+import { CustomSystemUiOverlayStyle } from "./views";
 import "./scanScreen.css";
 
 // The app's own scanning screen, for phones without Google's ready-made one: the camera preview lies
@@ -14,22 +14,13 @@ const CAMERA_SHOWING = "camera-showing";
 
 export const SCAN_SCREEN_HINT = "将二维码放入框内，即可自动扫描";
 
-/**
- * Asks for the camera, then shows the screen until the first QR code is read (scanned), the user closes
- * it or presses the back key (cancelled), or the preview fails (unavailable). A refused camera opens
- * nothing (permissionRefused).
- */
-export async function scanOnOwnScreen(camera: CameraScanner): Promise<ScanOutcome> {
-  const access = await camera.askCamera().catch(() => "unavailable" as const);
-  if (access === "refused") return { kind: "permissionRefused" };
-  if (access !== "granted") return { kind: "unavailable" };
-  const outcome = await appNavigator.push<ScanOutcome>(<ScanScreen camera={camera} />, {
-    transition: "none",
-  });
-  return outcome ?? { kind: "cancelled" };
+/** Opens the scanning screen over the camera; resolves with its outcome, undefined when the back key closed it. */
+export function openScanScreen(camera: CameraScanner): Promise<ScanOutcome | undefined> {
+  return appNavigator.push<ScanOutcome>(<ScanScreen camera={camera} />, { transition: "none" });
 }
 
-function ScanScreen({ camera }: { camera: CameraScanner }) {
+/** The frame, the hint and the close button over the camera preview, until the first code is read. */
+export function ScanScreen({ camera }: { camera: CameraScanner }) {
   const closeRoute = useCloseRoute();
   const ended = useRef(false);
   const end = useRef((outcome: ScanOutcome) => {

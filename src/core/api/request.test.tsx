@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { installFakePlatform, type FakePlatform } from "../platform/fake";
-import { startTestBackend, type TestBackend } from "../test/backend";
+import { installFakePlatform, type FakePlatform } from "../../platform/fake";
+import { startTestBackend, type TestBackend } from "../../test/backend";
 import type { ReactElement } from "react";
-import { appNavigator, type RouteOptions } from "../ui/navigator";
-import { makeCorePage, registerCorePages } from "./pages";
+import { appNavigator, type RouteOptions } from "../../ui/navigator";
+import { makeCorePage, registerCorePages } from "../pages";
 import { ASIRequest, MAX_ANSWER_BYTES, REQUEST_TIME_LIMIT_MS } from "./request";
-import { PLMSharedshareInsertDataGuanli as Store } from "./store";
-import { updateIsDistinguish } from "./common";
+import { PLMSharedshareInsertDataGuanli as Store } from "../store";
+import { updateIsDistinguish } from "../common";
 
 const push = (element: ReactElement, options?: RouteOptions) => void appNavigator.push(element, options);
 const pushLogin = () => push(makeCorePage("nvLogin"));

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appState } from "../core/appState";
-import { PLMInitDataModel } from "../core/config";
-import { PLMSharedshareInsertDataGuanli as Store } from "../core/store";
-import { startTestBackend, type TestBackend } from "../test/backend";
-import { appNotifiers, createNotifiers } from "./notifiers";
+import { appState } from "../appState";
+import { PLMInitDataModel } from "../config";
+import { PLMSharedshareInsertDataGuanli as Store } from "../store";
+import { startTestBackend, type TestBackend } from "../../test/backend";
+import { appNotifiers, createNotifiers } from "../notifiers";
 import { initAppGanyuXiangqingData, initAppHomeData, initConfig, requestMenuDatapm } from "./startup";
 
 let backend: TestBackend;
