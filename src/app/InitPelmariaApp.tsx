@@ -1,7 +1,6 @@
 import { useEffect } from "react";
-import { StoreKeys } from "../core/keys";
 import { makeCorePage } from "../core/pages";
-import { PLMSharedshareInsertDataGuanli as Store } from "../core/store";
+import { getAppToken } from "../core/session";
 import { platform } from "../platform/current";
 import { appNavigator } from "../ui/navigator";
 import { NvSplashVC } from "../screens/funnel/start";
@@ -10,8 +9,7 @@ import { initAppGanyuXiangqingData, requestMenuDatapm } from "../core/api/startu
 
 /** Replaces every page with the login page (no stored token) or the tab shell, through the fade. */
 export function startContinuation(): void {
-  const token = Store.readString(StoreKeys.appToken) ?? "";
-  const page = makeCorePage(token === "" ? "nvLogin" : "nvBar");
+  const page = makeCorePage(getAppToken() === "" ? "nvLogin" : "nvBar");
   appNavigator.replaceAll(page, "fade");
 }
 

@@ -1,9 +1,13 @@
 // The app-wide helpers, gathered under one name so call sites read `PLMCommant.ASIRequest(...)`.
 import { appState } from "./appState";
-import { chatInfo, getAppToken, plmIsShifuKong, setAppToken, updateIsDistinguish } from "./common";
-import { getversion } from "./device";
+import { alertTitle } from "./api/account";
+import { updateIsDistinguish } from "./api/apply";
+import { requestuserAgreement, requestuserAgreementUpdate } from "./api/agreements";
 import { ASIRequest } from "./api/request";
-import { requestuserAgreement, requestuserAgreementUpdate } from "./agreements";
+import { getversion } from "./device";
+import { plmIsShifuKong } from "./json";
+import { chatInfo } from "./stored";
+import { getAppToken, setAppToken } from "./session";
 import { alertUpdatePrivacyView } from "./agreementDialog";
 import { plmJumpToVC, plmJumpToVCMV } from "./navigation";
 import {
@@ -36,8 +40,7 @@ export const PLMCommant = {
   isJumpScanVC,
   jumpToXiaochengXuApp,
   plmTanChuangMS,
-  /** The toast after a profile edit. */
-  alertTitle: "等待官方审核",
+  alertTitle,
 
   // Views: JSX needs capitals, so screens use the components under these names.
   pelmariakaViewController: PelmariakaViewController,

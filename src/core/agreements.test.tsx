@@ -7,7 +7,7 @@ import { appNavigator } from "../ui/navigator";
 import { NavigatorView } from "../ui/NavigatorView";
 import { appState } from "./appState";
 import { alertUpdatePrivacyView } from "./agreementDialog";
-import { requestuserAgreement, requestuserAgreementUpdate } from "./agreements";
+import { requestuserAgreement, requestuserAgreementUpdate } from "./api/agreements";
 import { registerCorePages } from "./pages";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 import { tap } from "../test/tap";

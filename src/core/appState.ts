@@ -4,7 +4,7 @@ export const appState = {
   appVersionText: "",
   /** The init answer's "jump_scan": 1 puts the QR page in the mini program's place. */
   jumpScan: 0,
-  /** The "list" of the "kvt/Banner/getAbility" answer. */
+  /** The ability list (`fetchAbilityList`). */
   abilityList: [] as unknown[],
   /** The registration agreement's link, from the latest agreement answer. */
   userAgreementUrl: "",

@@ -1,4 +1,4 @@
-// The backend's start-up configuration (the "data" of "kvt/init/init"). Records are immutable: every init
+// The backend's start-up configuration (the record `fetchInitRecord` reads). Records are immutable: every init
 // answer builds a new one and replaces the global; readers read the global each time they need a value.
 import { ParseError, StrictReader } from "./json";
 

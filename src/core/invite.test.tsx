@@ -7,7 +7,8 @@ import { NavigatorView } from "../ui/NavigatorView";
 import { ToastHost, visibleToasts } from "../ui/toast";
 import { PLMInitDataModel } from "./config";
 import { inviteDialog } from "./invite";
-import { LauncherUtils, openableFileLink } from "./launcher";
+import { openableFileLink } from "../ui/links";
+import { LauncherUtils } from "./launcher";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 import { waitForScreen } from "../test/waitForScreen";
 

@@ -1,5 +1,6 @@
 import { showInviteDialog } from "../ui/InviteDialog";
-import { chatInfo, updateIsDistinguish } from "./common";
+import { updateIsDistinguish } from "./api/apply";
+import { chatInfo } from "./stored";
 import { PLMInitDataModel } from "./config";
 import { isInt, jText } from "./json";
 import { LauncherUtils } from "./launcher";

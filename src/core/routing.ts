@@ -2,15 +2,15 @@ import { platform } from "../platform/current";
 import { plmTanChuangMS } from "../ui/toast";
 import { appNavigator } from "../ui/navigator";
 import { appState } from "./appState";
-import { chatInfo, getAppToken, updateIsDistinguish } from "./common";
+import { updateIsDistinguish } from "./api/apply";
+import { chatInfo, storeChatInfo } from "./stored";
+import { getAppToken } from "./session";
 import { PLMInitDataModel } from "./config";
 import { isInt, jText } from "./json";
 import { LauncherUtils, openLink } from "./launcher";
 import { plmJumpToVC } from "./navigation";
 import { makeCorePage } from "./pages";
 import { PLMPeizhiWenjians } from "./api/request";
-import { StoreKeys } from "./keys";
-import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 
 // Hands the user over to an adviser by the channel the configuration selects: the acquisition link, a
 // WeChat mini program, the adviser's QR-code page, and a chat page.
@@ -109,7 +109,7 @@ export async function tiaozhuangWeixingxiaochengxu(
   const id = applicationId(map);
   if (id === undefined) return;
   console.log(jumpToXiaochengXuApp(id, ""));
-  Store.updateString(StoreKeys.chatInfo, JSON.stringify(map));
+  storeChatInfo(map);
   if (isJumpScanVC(map, () => undefined)) {
     jumpChatVC();
     return;

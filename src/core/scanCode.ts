@@ -1,7 +1,8 @@
 import { platform } from "../platform/current";
 import type { CameraScanner, ScanOutcome } from "../platform/types";
 import { plmTanChuangMS } from "../ui/toast";
-import { LauncherUtils, openableLink } from "./launcher";
+import { openableLink } from "../ui/links";
+import { LauncherUtils } from "./launcher";
 import { openScanScreen } from "../ui/ScanScreen";
 
 // The app's own platform channel to the native code-scanning screen.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { installFakePlatform } from "../platform/fake";
-import { chatInfo, plmIsShifuKong } from "./common";
+import { plmIsShifuKong } from "./json";
+import { chatInfo } from "./stored";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 
 describe("store", () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { CONTROLS_HIDE_MS, formatTime, playableUrl, PLMCustomVideo } from "./PLMCustomVideo";
+import { playableUrl } from "./links";
+import { CONTROLS_HIDE_MS, formatTime, PLMCustomVideo } from "./PLMCustomVideo";
 import { waitForScreen } from "../test/waitForScreen";
 
 let play: ReturnType<typeof vi.fn<() => Promise<void>>>;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
+import { playableUrl } from "./links";
 import "./PLMCustomVideo.css";
 
 /** The handle a page may keep of a playing video. */
@@ -15,16 +16,6 @@ export const CONTROLS_HIDE_MS = 3000;
 export const SKIP_SECONDS = 10;
 /** The speeds of the options menu. */
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
-
-/** The address as it may be played: only http and https addresses; anything else plays nothing. */
-export function playableUrl(url: string): string | undefined {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** "m:ss", or "h:mm:ss" from an hour on. */
 export function formatTime(seconds: number): string {

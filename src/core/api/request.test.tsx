@@ -6,7 +6,7 @@ import { appNavigator, type RouteOptions } from "../../ui/navigator";
 import { makeCorePage, registerCorePages } from "../pages";
 import { ASIRequest, MAX_ANSWER_BYTES, REQUEST_TIME_LIMIT_MS } from "./request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../store";
-import { updateIsDistinguish } from "../common";
+import { updateIsDistinguish } from "./apply";
 
 const push = (element: ReactElement, options?: RouteOptions) => void appNavigator.push(element, options);
 const pushLogin = () => push(makeCorePage("nvLogin"));

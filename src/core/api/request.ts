@@ -1,9 +1,8 @@
 import { platform } from "../../platform/current";
 import { appNavigator } from "../../ui/navigator";
 import { DeviceInfo } from "../device";
-import { StoreKeys } from "../keys";
 import { isCorePage, makeCorePage } from "../pages";
-import { PLMSharedshareInsertDataGuanli as Store } from "../store";
+import { getAppToken } from "../session";
 
 /** The decoded backend answer: {"code", "msg", "data"}. "code" 1 is success, 501 a lapsed login. */
 export type ASIResponse = Record<string, unknown> & { code?: unknown; msg?: unknown; data?: unknown };
@@ -87,13 +86,15 @@ export async function ASIRequest(
       appVersion: version,
     };
     const body: RequestParameters = { ...parameters };
-    const token = Store.readString(StoreKeys.appToken) ?? "";
+    const token = getAppToken();
     if (token !== "") body.token = token;
     body.app_bundle_label = PLMPeizhiWenjians.applicationChannel;
     if (DEVICE_PATHS.has(path)) {
-      body.device = await new DeviceInfo().getVersion();
-      body.brand = await new DeviceInfo().getBrand();
-      body.androidVersion = await new DeviceInfo().getAndroidVersion();
+      // One handle: the device is queried once for the three fields.
+      const device = new DeviceInfo();
+      body.device = await device.getVersion();
+      body.brand = await device.getBrand();
+      body.androidVersion = await device.getAndroidVersion();
     }
 
     // Raced as well as aborted: the phone's native HTTP bridge behind fetch may not heed the signal.

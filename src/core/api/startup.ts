@@ -1,50 +1,59 @@
+// The start-up requests: the configuration record (awaited before the first screen, then sent again by the
+// first page, the login page and the home tab), the home data, the ability list and the device activation.
 import { appState } from "../appState";
 import { applyInitData } from "../config";
-import { isInt, isJsonObject } from "../json";
+import { isInt, isJsonObject, textOrNull } from "../json";
 import { StoreKeys } from "../keys";
-import { ASIRequest } from "./request";
-import { PLMSharedshareInsertDataGuanli as Store } from "../store";
 import { appNotifiers } from "../notifiers";
+import { PLMSharedshareInsertDataGuanli as Store } from "../store";
+import { ASIRequest } from "./request";
 
-// The start-up requests and the init request that the login page and the home tab repeat.
-
-/** Whether the answer has "code" 1, and its "data". */
-function successData(answer: Record<string, unknown> | undefined): { ok: boolean; data: unknown } {
-  return answer?.code === 1 ? { ok: true, data: answer.data } : { ok: false, data: undefined };
-}
-
-/** The init answer's "data" as an object: absent counts as empty; another shape as unusable. */
-function initRecord(data: unknown): Record<string, unknown> | undefined {
+/**
+ * "kvt/init/init": the configuration record of an answer with "code" 1 (an absent "data" counts as an
+ * empty record); undefined for any other answer, a "data" that is no object, or no answer.
+ */
+export async function fetchInitRecord(): Promise<Record<string, unknown> | undefined> {
+  const answer = await ASIRequest("kvt/init/init", {});
+  if (answer?.code !== 1) return undefined;
+  const { data } = answer;
   if (data === undefined || data === null) return {};
   return isJsonObject(data) ? data : undefined;
 }
 
-/** A value's text as the configuration flags are stored: decimal for numbers, "null" when absent. */
-function flagText(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  return typeof value === "string" ? value : JSON.stringify(value);
+/** "kvt/rocket/index": the "data" of an answer with "code" 1; undefined when it has none. */
+export async function fetchHomeData(): Promise<unknown> {
+  const answer = await ASIRequest("kvt/rocket/index", {});
+  return answer?.code === 1 && answer.data !== null ? answer.data : undefined;
+}
+
+/** "kvt/Banner/getAbility": "data"."list" when it is a list, whatever the "code". */
+export async function fetchAbilityList(): Promise<unknown[] | undefined> {
+  const data = (await ASIRequest("kvt/Banner/getAbility", {}))?.data;
+  return isJsonObject(data) && Array.isArray(data.list) ? data.list : undefined;
+}
+
+/** "kvt/login/activation", the one-time device activation (the request helper adds the device fields). */
+export async function activateDevice(oaid: string, packageName: string): Promise<void> {
+  await ASIRequest("kvt/login/activation", { channel: "norvik", imei: "", oaid, pkg: packageName });
 }
 
 /** The parts of an init answer kept outside the record: the QR-page switch and two stored flags. */
-function keepInitSwitches(data: Record<string, unknown>): void {
-  appState.jumpScan = isInt(data.jump_scan) ? data.jump_scan : 0;
-  Store.updateString(StoreKeys.abState, flagText(data.is_open_ab));
-  Store.updateString(StoreKeys.isShowVideoList, flagText(data.view_list));
+function keepInitSwitches(record: Record<string, unknown>): void {
+  appState.jumpScan = isInt(record.jump_scan) ? record.jump_scan : 0;
+  Store.updateString(StoreKeys.abState, textOrNull(record.is_open_ab));
+  Store.updateString(StoreKeys.isShowVideoList, textOrNull(record.view_list));
 }
+
 /** Sends "kvt/rocket/index" and returns at once; a successful answer is stored whenever it arrives. */
 export async function initAppHomeData(): Promise<void> {
-  void ASIRequest("kvt/rocket/index", {}).then((answer) => {
-    const { ok, data } = successData(answer);
-    // An answer without "data" has nothing to keep.
-    if (ok && data !== undefined && data !== null)
-      Store.updateString(StoreKeys.appHomeData, JSON.stringify(data));
+  void fetchHomeData().then((data) => {
+    if (data !== undefined) Store.updateString(StoreKeys.appHomeData, JSON.stringify(data));
   });
 }
 
 /** The init request awaited before the first screen. */
 export async function initConfig(): Promise<void> {
-  const { ok, data } = successData(await ASIRequest("kvt/init/init", {}));
-  const record = ok ? initRecord(data) : undefined;
+  const record = await fetchInitRecord();
   if (!record) return;
   keepInitSwitches(record);
   applyInitData(record);
@@ -63,21 +72,18 @@ export function dengluluLchushihuaInit(title: string, subtitle: string): void {
  * notifier and the record, then runs `onDone`; `onDone` does not run when the record could not be read.
  */
 export async function initAppGanyuXiangqingData(onDone: () => void = () => undefined): Promise<void> {
-  void ASIRequest("kvt/init/init", {}).then((answer) => {
-    const { ok, data } = successData(answer);
-    const record = ok ? initRecord(data) : undefined;
+  void fetchInitRecord().then((record) => {
     if (!record) return;
     keepInitSwitches(record);
-    dengluluLchushihuaInit(flagText(record.title), flagText(record.subtitle));
+    dengluluLchushihuaInit(textOrNull(record.title), textOrNull(record.subtitle));
     if (applyInitData(record)) onDone();
   });
 }
 
 /** "kvt/Banner/getAbility": its "data"."list" goes to `abilityList`. */
 export async function requestMenuDatapm(): Promise<void> {
-  const answer = await ASIRequest("kvt/Banner/getAbility", {});
-  const data = answer?.data;
-  if (isJsonObject(data) && Array.isArray(data.list)) appState.abilityList = data.list;
+  const list = await fetchAbilityList();
+  if (list) appState.abilityList = list;
 }
 
 export const main = { initAppHomeData, initConfig, initAppGanyuXiangqingData, dengluluLchushihuaInit };

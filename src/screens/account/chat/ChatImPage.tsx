@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
-import { chatInfo } from "../../../core/common";
+import { enterChat } from "../../../core/api/im";
 import { PLMInitDataModel } from "../../../core/config";
 import { StoreKeys } from "../../../core/keys";
-import { ASIRequest } from "../../../core/api/request";
 import { LauncherUtils } from "../../../core/launcher";
+import { chatInfo } from "../../../core/stored";
 import { c2cConversationId, imService, type ImMessage } from "../../../platform/im";
 import { hex } from "../../../ui/color";
 import { BackArrow, useCloseRoute } from "../../../ui/page";
@@ -18,7 +18,7 @@ import {
   prefersLink,
   acquisitionLink,
 } from "./handover";
-import { mediaUrl } from "./media";
+import { mediaUrl } from "../../../ui/links";
 import { showPrivacyCallDialog, type PermissionType } from "./PrivacyCallDialog";
 import { useConversation } from "./useConversation";
 import { scheduleChatInvitation } from "./chatInvitation";
@@ -36,7 +36,7 @@ export class ChatImLogic {
 
   /** Tells the backend the user entered the chat with the stored adviser; not awaited. */
   init(): void {
-    void ASIRequest("kvt/im_chat/enterChat", { service_id: chatInfo().service_tencent_id ?? null });
+    void enterChat();
   }
 
   /** The start hook: runs once per controller, when it is first handed out. */

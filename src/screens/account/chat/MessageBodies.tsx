@@ -2,13 +2,14 @@
 // revoke notices. Every text (file names, quotes, captions) is shown as text, never as markup.
 import { useState, type ReactNode } from "react";
 import { LauncherUtils } from "../../../core/launcher";
-import { extensionOf, hiddenExtension, visibleText } from "../../../core/visibleText";
+import { extensionOf, hiddenExtension, visibleText } from "../../../ui/visibleText";
 import type { ImMessage, ImReaction } from "../../../platform/im";
 import { appNavigator } from "../../../ui/navigator";
 import { useCloseRoute } from "../../../ui/page";
 import { dp } from "../../../ui/units";
 import { PLMCustomVideo } from "../../../ui/PLMCustomVideo";
-import { humanSize, mediaUrl } from "./media";
+import { mediaUrl } from "../../../ui/links";
+import { humanSize } from "./media";
 import { stickerPicture } from "./stickers";
 import "./chat.css";
 

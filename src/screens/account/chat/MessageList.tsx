@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
-import { visibleText } from "../../../core/visibleText";
+import { visibleText } from "../../../ui/visibleText";
 import type { ImMessage } from "../../../platform/im";
 import { dp } from "../../../ui/units";
 import "./chat.css";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ASIResponse } from "../../../core/api/request";
-import { PLMCommant } from "../../../core/PLMCommant";
+import * as backend from "../../../core/api/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { appNavigator } from "../../../ui/navigator";
 import { NavigatorView } from "../../../ui/NavigatorView";
@@ -16,7 +16,7 @@ beforeEach(async () => {
   await Store.chushihua();
   pending = [];
   request = vi
-    .spyOn(PLMCommant, "ASIRequest")
+    .spyOn(backend, "ASIRequest")
     .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
   render(<NavigatorView />);
   act(() => {

@@ -1,9 +1,12 @@
 import { useRef, useState } from "react";
 import { useMounted } from "../../../ui/lifecycle";
-import { PLMCommant } from "../../../core/PLMCommant";
-import { PLMPeizhiWenjians } from "../../../core/api/request";
-import { useCloseRoute } from "../../../ui/page";
+import { sendFeedback } from "../../../core/api/account";
+import { plmIsShifuKong } from "../../../core/json";
+import { PlmZidyiField as Field } from "../../../ui/field";
+import { PelmariakaViewController as Page, useCloseRoute } from "../../../ui/page";
+import { plmTanChuangMS } from "../../../ui/toast";
 import { dp } from "../../../ui/units";
+import { PlmnewCustomBts as Button, PlmViewPding as Gap, plmWidth } from "../../../ui/views";
 
 /**
  * The feedback page: one text field and "提交". A sent opinion closes the page with "identfile"; a refused
@@ -17,31 +20,23 @@ export function PLMAppsBackVC(_props: { text: string }) {
   const closed = useRef(false);
 
   const requestBack = async (text: string) => {
-    const answer = await PLMCommant.ASIRequest("kvt/User/complaintApp", {
-      app_bundle_label: PLMPeizhiWenjians.applicationChannel,
-      content: text,
-      attach: "",
-    });
+    const taken = await sendFeedback(text);
     // An answer for a page that has already closed (an earlier submission succeeded) shows nothing.
-    if (answer?.code !== 1 || !mounted.current || closed.current) return;
+    if (!taken || !mounted.current || closed.current) return;
     closed.current = true;
     close("identfile");
-    PLMCommant.plmTanChuangMS("提交成功!感谢您的反馈");
+    plmTanChuangMS("提交成功!感谢您的反馈");
   };
 
   const submit = () => {
     // Sent as typed, blanks and all.
-    if (PLMCommant.plmIsShifuKong(content)) {
-      PLMCommant.plmTanChuangMS("内容不能为空");
+    if (plmIsShifuKong(content)) {
+      plmTanChuangMS("内容不能为空");
       return;
     }
     void requestBack(content);
   };
 
-  const Page = PLMCommant.pelmariakaViewController;
-  const Field = PLMCommant.plmZidyiField;
-  const Button = PLMCommant.plmnewCustomBts;
-  const Gap = PLMCommant.plmViewPding;
   return (
     <Page
       title="意见反馈"
@@ -61,7 +56,7 @@ export function PLMAppsBackVC(_props: { text: string }) {
             value={content}
             onChange={setContent}
             maxLines={5}
-            width={PLMCommant.plmWidth() - 60}
+            width={plmWidth() - 60}
             height={150}
           />
         </div>,

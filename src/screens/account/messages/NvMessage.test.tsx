@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createNotifiers, type AppNotifiers } from "../../../core/notifiers";
-import { PLMCommant } from "../../../core/PLMCommant";
+import * as routing from "../../../core/routing";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { setImService, type ImConversation } from "../../../platform/im";
 import { fakeImService, type FakeImService } from "../../../platform/im/fake";
@@ -118,7 +118,7 @@ describe("the conversation section", () => {
     Store.updateString("shareInsertHavBao", "havBao");
     await im.login("u1", "sig");
     im.conversations = async () => [conversation("c2c_someone", 1_700_000_000, "hi")];
-    const jump = vi.spyOn(PLMCommant, "jumpChatVC").mockImplementation(() => undefined);
+    const jump = vi.spyOn(routing, "jumpChatVC").mockImplementation(() => undefined);
     notifiers.pelmaraDingdanStatusProvider.gaibianDingdanDatas(true);
     render(<NvMessage />);
     fireEvent.click(await screen.findByRole("button", { name: "dadiru" }));

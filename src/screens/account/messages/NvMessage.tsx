@@ -1,9 +1,10 @@
 import { useEffect, useState } from "react";
 import { appNotifiers, useNotifier } from "../../../core/notifiers";
 import { StoreKeys } from "../../../core/keys";
-import { PLMCommant } from "../../../core/PLMCommant";
+import { plmJumpToVC } from "../../../core/navigation";
+import { jumpChatVC } from "../../../core/routing";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
-import { visibleText } from "../../../core/visibleText";
+import { visibleText } from "../../../ui/visibleText";
 import { imService, type ImConversation } from "../../../platform/im";
 import { PLMInkWell, PlmCustoNewsBt } from "../../../ui/guards";
 import { TitleBar, useCloseRoute } from "../../../ui/page";
@@ -103,7 +104,7 @@ function ConversationItem({ conversation }: { conversation: ImConversation }) {
       label="dadiru"
       onTap={() => {
         dingdanZhuangTai();
-        PLMCommant.jumpChatVC();
+        jumpChatVC();
       }}
     >
       <img className="message-item-icon" src={imageFilepathNv("item7.png")} alt="" />
@@ -146,7 +147,7 @@ function topItem(icon: string, title: string) {
       key={title}
       className="message-entry"
       label={title}
-      onTap={() => void PLMCommant.plmJumpToVC(<NvMsTypeVC isOfficial={title !== "系统消息"} />, () => {})}
+      onTap={() => void plmJumpToVC(<NvMsTypeVC isOfficial={title !== "系统消息"} />, () => {})}
     >
       <img className="message-entry-icon" src={imageFilepathNv(icon)} alt="" />
       <span className="message-entry-title">{title}</span>

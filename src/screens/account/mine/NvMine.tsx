@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { isJsonObject } from "../../../core/json";
 import { StoreKeys } from "../../../core/keys";
-import { PLMCommant } from "../../../core/PLMCommant";
+import { plmJumpToVC } from "../../../core/navigation";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { PLMInkWell } from "../../../ui/guards";
 import { imageFilepathNv } from "../../../ui/views";
@@ -92,7 +92,7 @@ export function NvMine() {
               key={item.title}
               className="mine-tile"
               label={item.title}
-              onTap={() => void PLMCommant.plmJumpToVC(pages[item.title]!(), () => {})}
+              onTap={() => void plmJumpToVC(pages[item.title]!(), () => {})}
             >
               <img src={`ImagesQV/${item.icon}`} alt="" />
               <span>{item.title}</span>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ASIResponse } from "../../../core/api/request";
-import { PLMCommant } from "../../../core/PLMCommant";
+import * as backend from "../../../core/api/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { appNavigator } from "../../../ui/navigator";
 import { NavigatorView } from "../../../ui/NavigatorView";
@@ -18,7 +18,7 @@ beforeEach(async () => {
   Store.updateString("appToken", "tk");
   calls = [];
   answers = {};
-  vi.spyOn(PLMCommant, "ASIRequest").mockImplementation(async (path, body = {}) => {
+  vi.spyOn(backend, "ASIRequest").mockImplementation(async (path, body = {}) => {
     calls.push([path, body]);
     return answers[path];
   });
@@ -85,7 +85,7 @@ describe("gender", () => {
   it("an answer after the page has gone shows no toast and refreshes nothing", async () => {
     record({ sex: "女" });
     let settle!: () => void;
-    vi.mocked(PLMCommant.ASIRequest).mockImplementationOnce(async (path, body = {}) => {
+    vi.mocked(backend.ASIRequest).mockImplementationOnce(async (path, body = {}) => {
       calls.push([path, body]);
       await new Promise<void>((resolve) => (settle = resolve));
       return undefined;

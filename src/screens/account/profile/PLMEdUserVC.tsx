@@ -1,32 +1,15 @@
 import { useEffect, useRef, useState } from "react";
 import { useMounted } from "../../../ui/lifecycle";
-import { isJsonObject } from "../../../core/json";
-import { StoreKeys } from "../../../core/keys";
-import { PLMCommant } from "../../../core/PLMCommant";
-import { PLMPeizhiWenjians } from "../../../core/api/request";
-import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
+import { alertTitle, refreshLoginRecord, sendProfile } from "../../../core/api/account";
+import { textOrNull } from "../../../core/json";
+import { plmJumpToVC } from "../../../core/navigation";
+import { readLoginRecord } from "../../../core/stored";
 import { PlmCustoNewsBt } from "../../../ui/guards";
 import { appNavigator } from "../../../ui/navigator";
 import { TitleBar, useCloseRoute } from "../../../ui/page";
+import { plmTanChuangMS } from "../../../ui/toast";
 import { PLMUPdateTextNickVC } from "./PLMUPdateTextNickVC";
-import { profileBody, readLoginRecord, recordText, type UserRecord } from "./profileRecord";
 import "./PLMEdUserVC.css";
-
-/**
- * Asks the backend for the user's information; a "code" 1 answer with a record brings its values into the
- * stored login record (without any token; the phone stays the number the user logged in with).
- */
-export async function fetchUserInfo(): Promise<void> {
-  const answer = await PLMCommant.ASIRequest("kvt/user/getUserInfo", {
-    app_bundle_label: PLMPeizhiWenjians.applicationChannel,
-  });
-  if (answer?.code !== 1 || !isJsonObject(answer.data)) return;
-  const stored = readLoginRecord();
-  // A lapsed login in the meantime: no record to bring up to date.
-  if (Object.keys(stored).length === 0 || PLMCommant.appToken === "") return;
-  const { token: _token, phone: _phone, ...fields } = answer.data;
-  Store.updateString(StoreKeys.edUserInfo, JSON.stringify({ ...stored, ...fields }));
-}
 
 /** One row: the label, the value and a chevron; a tap runs `onTap`. */
 export function PelmariaganyueCel({
@@ -81,7 +64,7 @@ export function pelmariashowSheetViews(options: readonly string[]): Promise<numb
 
 /** The profile page: name, gender and birth date of the stored login record. */
 export function PLMEdUserVC({ onPageClose }: { onPageClose: () => void }) {
-  const [record, setRecord] = useState<UserRecord>(() => readLoginRecord());
+  const [record, setRecord] = useState<Record<string, unknown>>(() => readLoginRecord());
   const mounted = useMounted();
   const pageClose = useRef(onPageClose);
   useEffect(() => {
@@ -95,16 +78,16 @@ export function PLMEdUserVC({ onPageClose }: { onPageClose: () => void }) {
   }, []);
 
   const andiruidBase = async () => {
-    await fetchUserInfo();
+    await refreshLoginRecord();
     if (mounted.current) setRecord(readLoginRecord());
   };
 
   const pelmariaupdateNianling = async (sex: string) => {
-    await PLMCommant.ASIRequest("kvt/user/editUserInfo", profileBody(record, { sex }));
+    await sendProfile(record, { sex });
     // The page went in the meantime (a lapsed login shows the login page): nothing more to tell.
     if (!mounted.current) return;
     void andiruidBase();
-    PLMCommant.plmTanChuangMS(PLMCommant.alertTitle);
+    plmTanChuangMS(alertTitle);
   };
 
   const chooseSex = async () => {
@@ -114,7 +97,7 @@ export function PLMEdUserVC({ onPageClose }: { onPageClose: () => void }) {
   };
 
   const editName = () =>
-    void PLMCommant.plmJumpToVC(<PLMUPdateTextNickVC editMode={0} userRecord={record} />, () => {
+    void plmJumpToVC(<PLMUPdateTextNickVC editMode={0} userRecord={record} />, () => {
       void andiruidBase();
     });
 
@@ -129,7 +112,7 @@ export function PLMEdUserVC({ onPageClose }: { onPageClose: () => void }) {
         <PelmariaganyueCel label="名称" value="逾期小白" onTap={editName} />
         <PelmariaganyueCel
           label="性别"
-          value={sex === undefined || sex === null ? "暂无" : recordText(sex)}
+          value={sex === undefined || sex === null ? "暂无" : textOrNull(sex)}
           onTap={() => void chooseSex()}
         />
         <div className="profile-row">

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { useMounted } from "../../../ui/lifecycle";
-import { PLMCommant } from "../../../core/PLMCommant";
+import { alertTitle, sendProfile } from "../../../core/api/account";
 import { TitleBar, useCloseRoute } from "../../../ui/page";
-import { profileBody, type UserRecord } from "./profileRecord";
+import { plmTanChuangMS } from "../../../ui/toast";
 import "./PLMEdUserVC.css";
 
 const modes = [
@@ -14,23 +14,29 @@ const modes = [
  * Edits the name (`editMode` 0) or the signature (1). A save sends the whole profile with the typed text
  * and closes the page with "identfail"; the back arrow closes it without a result.
  */
-export function PLMUPdateTextNickVC({ editMode, userRecord }: { editMode: number; userRecord: UserRecord }) {
+export function PLMUPdateTextNickVC({
+  editMode,
+  userRecord,
+}: {
+  editMode: number;
+  userRecord: Record<string, unknown>;
+}) {
   const mode = modes[editMode === 1 ? 1 : 0];
   const [text, setText] = useState("逾期小白");
   const close = useCloseRoute();
   const mounted = useMounted();
 
   const jiazaiBaseDays = async () => {
-    await PLMCommant.ASIRequest("kvt/user/editUserInfo", profileBody(userRecord, { [mode.key]: text }));
+    await sendProfile(userRecord, { [mode.key]: text });
     // Gone in the meantime (a lapsed login shows the login page): nothing to tell and nothing to close.
     if (!mounted.current) return;
-    PLMCommant.plmTanChuangMS(PLMCommant.alertTitle);
+    plmTanChuangMS(alertTitle);
     close("identfail");
   };
 
   const save = () => {
     if (text.length === 0) {
-      PLMCommant.plmTanChuangMS(mode.empty);
+      plmTanChuangMS(mode.empty);
       return;
     }
     void jiazaiBaseDays();

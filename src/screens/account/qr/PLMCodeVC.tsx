@@ -5,7 +5,7 @@ import { hex } from "../../../ui/color";
 import { PelmariakaViewController } from "../../../ui/page";
 import { plmTanChuangMS } from "../../../ui/toast";
 import { dp } from "../../../ui/units";
-import { isWebLink } from "../../../ui/WebView";
+import { isWebLink } from "../../../ui/links";
 
 let lastName = 0;
 

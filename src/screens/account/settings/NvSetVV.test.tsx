@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { PLMCommant } from "../../../core/PLMCommant";
+import * as backend from "../../../core/api/request";
 import { registerAppPages } from "../../../app/pages";
 import { registerCorePages } from "../../../core/pages";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
@@ -43,7 +43,7 @@ const keptValues = () => Object.fromEntries(Object.keys(kept).map((k) => [k, Sto
 
 describe("the rows", () => {
   it("版本更新 answers 已经是最新版本 and asks nothing", () => {
-    const request = vi.spyOn(PLMCommant, "ASIRequest");
+    const request = vi.spyOn(backend, "ASIRequest");
     fireEvent.click(screen.getByRole("button", { name: "版本更新" }));
     expect(visibleToasts()).toEqual(["已经是最新版本"]);
     expect(request).not.toHaveBeenCalled();
@@ -57,7 +57,7 @@ describe("the rows", () => {
 
 describe("leaving the account", () => {
   it("log-out clears the token only and leaves the login page alone on the stack", () => {
-    const request = vi.spyOn(PLMCommant, "ASIRequest");
+    const request = vi.spyOn(backend, "ASIRequest");
     fireEvent.click(screen.getByRole("button", { name: "立即退出" }));
     expect(Store.readString("appToken")).toBe("");
     expect(Store.readString("shareInserchatInfo")).toBe('{"id":3}');
@@ -74,7 +74,7 @@ describe("leaving the account", () => {
   ])("deregistration with %s clears the token, the chat information and the IM login", async (_, answer) => {
     let settle!: (value: typeof answer) => void;
     const request = vi
-      .spyOn(PLMCommant, "ASIRequest")
+      .spyOn(backend, "ASIRequest")
       .mockImplementation(() => new Promise((resolve) => (settle = resolve)));
     fireEvent.click(screen.getByRole("button", { name: "注销" }));
     fireEvent.click(screen.getByRole("button", { name: "注销" }));

@@ -1,46 +1,24 @@
 import { useRef } from "react";
 import { PLMInitDataModel } from "../../../core/config";
-import { StoreKeys } from "../../../core/keys";
+import { deregister, logOut } from "../../../core/api/account";
+import { plmJumpToVC } from "../../../core/navigation";
 import { makeCorePage } from "../../../core/pages";
-import { PLMCommant } from "../../../core/PLMCommant";
-import { PLMPeizhiWenjians } from "../../../core/api/request";
-import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
-import { TencentImUtils } from "../../../core/tencentIm";
 import { PlmCustoNewsBt } from "../../../ui/guards";
-import { appNavigator } from "../../../ui/navigator";
 import { TitleBar, useCloseRoute } from "../../../ui/page";
+import { plmTanChuangMS } from "../../../ui/toast";
 import "./NvSetVV.css";
 
-/** Every page goes, and the login page shows alone. */
-function backToLogin(): void {
-  appNavigator.replaceAll(makeCorePage("nvLogin"), "platform");
-}
-
-/** Log-out: the token goes; the login record, the IM credentials and the chat information stay. */
-export function logOut(): void {
-  PLMCommant.appToken = "";
-  backToLogin();
-}
-
-/**
- * Deregistration: tells the backend, then, whatever it answers and also without an answer, clears the
- * token, the chat information and the IM credentials, ends the IM session (not awaited) and shows the
- * login page.
- */
+/** Deregistration, at the first tap and without a confirmation. */
 export async function pelmariaReqganyueye(): Promise<void> {
-  await PLMCommant.ASIRequest("login/zhuXiao", { app_bundle_label: PLMPeizhiWenjians.applicationChannel });
-  PLMCommant.appToken = "";
-  Store.updateString(StoreKeys.chatInfo, "");
-  void TencentImUtils.logout();
-  backToLogin();
+  await deregister();
 }
 
 function onRow(index: number): void {
   if (index === 0) {
-    PLMCommant.plmTanChuangMS("已经是最新版本");
+    plmTanChuangMS("已经是最新版本");
     return;
   }
-  void PLMCommant.plmJumpToVC(makeCorePage("plmWebViewVC", { agreementType: index - 1, text: "" }), () => {});
+  void plmJumpToVC(makeCorePage("plmWebViewVC", { agreementType: index - 1, text: "" }), () => {});
 }
 
 function setItem(title: string, index: number) {

@@ -1,13 +1,9 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
 import { useMounted } from "../../../ui/lifecycle";
-import { appNotifiers } from "../../../core/notifiers";
-import { plmIsShifuKong } from "../../../core/common";
+import { HttpService, submitApplication, type ApplicationBody } from "../../../core/api/apply";
 import { PLMInitDataModel } from "../../../core/config";
-import { isInt, isJsonObject, jMap, jText } from "../../../core/json";
-import { StoreKeys } from "../../../core/keys";
-import { HttpService, type QuestionDataModel } from "../../../core/questions";
-import { ASIRequest } from "../../../core/api/request";
-import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
+import { isInt, jMap, jText, plmIsShifuKong } from "../../../core/json";
+import type { QuestionDataModel } from "../../../core/questions";
 import { appNavigator } from "../../../ui/navigator";
 import { useRoute } from "../../../ui/NavigatorView";
 import { plmTanChuangMS } from "../../../ui/toast";
@@ -23,7 +19,7 @@ import "./ApplyBottomWidget.css";
 export function sheetApplicationBody(
   list: QuestionDataModel[],
   detail: Record<string, unknown>,
-): Record<string, unknown> {
+): ApplicationBody {
   const video = jMap(detail.video);
   // Left to the implementer: a detail without a video id, or without an adviser, sends "" in their place
   // (as the form page does without a video), so that every field keeps its place.
@@ -182,9 +178,6 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
     // The sheet asks for its questions once, when it opens; the opener passed the detail.
   }, [mounted]);
 
-  /** The order-status notifier, reached through the app's notifiers rather than the sheet's context. */
-  const dingdanZhuangTai = () => appNotifiers().pelmaraDingdanStatusProvider.gaibianDingdanDatas(true);
-
   const pelmariaTiJiaoDingdian = () => {
     const missing = firstUnanswered(questionList);
     if (missing) {
@@ -198,24 +191,18 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
       plmTanChuangMS("信息加载中，请稍后再试");
       return;
     }
-    void ASIRequest("kvt/apply/createApply", sheetApplicationBody(questionList, pelmaraArrays)).then(
-      (answer) => {
-        // No answer: the sheet stays open and the user may tap again. An answer that arrives after the
-        // sheet was dismissed still counts (the store and the notifier are app-wide); closing is a no-op.
-        if (!answer) return;
-        if (answer.code === 1) {
-          plmTanChuangMS("提交成功");
-          dingdanZhuangTai();
-          Store.updateString(StoreKeys.havBao, "havBao");
-          // Chat information that is not a record would only stand in the way of the next one.
-          if (isJsonObject(answer.data)) Store.updateString(StoreKeys.chatInfo, JSON.stringify(answer.data));
-          close(true);
-        } else {
-          close(false);
-          plmTanChuangMS(answer.msg);
-        }
-      },
-    );
+    void submitApplication(sheetApplicationBody(questionList, pelmaraArrays)).then((outcome) => {
+      // No answer: the sheet stays open and the user may tap again. An answer that arrives after the
+      // sheet was dismissed still counts (the store and the notifier are app-wide); closing is a no-op.
+      if (!outcome) return;
+      if (outcome.accepted) {
+        plmTanChuangMS("提交成功");
+        close(true);
+      } else {
+        close(false);
+        plmTanChuangMS(outcome.msg);
+      }
+    });
   };
 
   console.log(JSON.stringify(pelmaraArrays ?? null));

@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { useMounted } from "../../../ui/lifecycle";
-import { useNotifier } from "../../../core/notifiers";
 import { PLMInitDataModel } from "../../../core/config";
-import { isJsonObject, jMap, jText } from "../../../core/json";
-import { StoreKeys } from "../../../core/keys";
-import { plmIsShifuKong } from "../../../core/common";
-import { HttpService, QuestionDataModel, Answer } from "../../../core/questions";
-import { ASIRequest, PLMPeizhiWenjians } from "../../../core/api/request";
+import { HttpService, submitApplication, type ApplicationBody } from "../../../core/api/apply";
+import { PLMPeizhiWenjians } from "../../../core/api/request";
+import { fetchVideoDetail } from "../../../core/api/videos";
+import { jMap, jText, plmIsShifuKong } from "../../../core/json";
+import { QuestionDataModel, Answer } from "../../../core/questions";
 import { jumpAdressContext } from "../../../core/routing";
-import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { hex } from "../../../ui/color";
 import { PLMInkWell } from "../../../ui/guards";
 import { dropFocusOnTap, TitleBar, useCloseRoute } from "../../../ui/page";
@@ -68,7 +66,7 @@ export function applicationBody(
   list: QuestionDataModel[],
   videoId: number | string,
   adminId: unknown,
-): Record<string, unknown> {
+): ApplicationBody {
   return {
     app_bundle_label: PLMPeizhiWenjians.applicationChannel,
     video_id: videoId,
@@ -125,17 +123,12 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
   const [questionList, setQuestionList] = useState(defaultQuestions);
   const currentVideoId = useRef<number | string>(sourceVideoId);
   const mounted = useMounted();
-  const orderStatus = useNotifier("pelmaraDingdanStatusProvider");
   const close = useCloseRoute();
 
   const huoquxingxixiangqinf = () => {
-    void ASIRequest("kvt/Canu/newDetail", {
-      app_bundle_label: PLMPeizhiWenjians.applicationChannel,
-      banner_id: "",
-      video_id: currentVideoId.current,
-    }).then((answer) => {
+    void fetchVideoDetail(currentVideoId.current).then((answer) => {
       if (!answer || !mounted.current) return;
-      const data = isJsonObject(answer.data) ? answer.data : undefined;
+      const data = answer.detail;
       const videoId = jMap(data?.video).id;
       if (videoId !== undefined && videoId !== null) currentVideoId.current = videoId as number;
       setDetailData(data);
@@ -164,18 +157,14 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
       return;
     }
     const body = applicationBody(questionList, currentVideoId.current, detailData?.admin_id);
-    void ASIRequest("kvt/apply/createApply", body).then((answer) => {
-      if (!answer) return;
-      if (answer.code === 1) {
-        const data = isJsonObject(answer.data) ? answer.data : {};
-        orderStatus.gaibianDingdanDatas(true);
+    void submitApplication(body).then((outcome) => {
+      if (!outcome) return;
+      if (outcome.accepted) {
         plmTanChuangMS("信息已经提交成功!感谢您的信任");
-        Store.updateString(StoreKeys.havBao, "havBao");
-        // Chat information that is not a record would only stand in the way of the next one.
-        if (isJsonObject(answer.data)) Store.updateString(StoreKeys.chatInfo, JSON.stringify(answer.data));
+        const data = outcome.chatInfo ?? {};
         jumpAdressContext(jText(data.customer_acquisition), false, undefined, data);
       } else {
-        plmTanChuangMS(answer.msg);
+        plmTanChuangMS(outcome.msg);
         if (mounted.current) huoquxingxixiangqinf();
       }
     });

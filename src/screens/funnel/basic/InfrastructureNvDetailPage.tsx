@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
-import { plmIsShifuKong } from "../../../core/common";
-import { isJsonObject, jText } from "../../../core/json";
+import { fetchVideoDetail } from "../../../core/api/videos";
+import { isJsonObject, jText, plmIsShifuKong } from "../../../core/json";
 import { plmJumpToVC } from "../../../core/navigation";
-import { ASIRequest, PLMPeizhiWenjians } from "../../../core/api/request";
 import { PLMInkWell } from "../../../ui/guards";
 import { IosSpinner } from "../../../ui/loading";
 import { appNavigator } from "../../../ui/navigator";
@@ -34,13 +33,9 @@ export function InfrastructureNvDetailPage({
 
   useEffect(() => {
     let mounted = true;
-    void ASIRequest("kvt/Canu/newDetail", {
-      app_bundle_label: PLMPeizhiWenjians.applicationChannel,
-      banner_id: "",
-      video_id: videoId,
-    }).then((answer) => {
+    void fetchVideoDetail(videoId).then((answer) => {
       // "code" is not looked at; data that is not a map leaves the page as it is.
-      if (mounted && answer && isJsonObject(answer.data)) setDetailData(answer.data);
+      if (mounted && answer?.detail) setDetailData(answer.detail);
     });
     return () => {
       mounted = false;

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 
 import { drawnList, isInt, isJsonObject, jText } from "../../../core/json";
 import { StoreKeys } from "../../../core/keys";
 import { plmJumpToVC } from "../../../core/navigation";
-import { ASIRequest, PLMPeizhiWenjians } from "../../../core/api/request";
+import { fetchBannerList, fetchVideoList } from "../../../core/api/videos";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { IosSpinner } from "../../../ui/loading";
 import { appNavigator } from "../../../ui/navigator";
@@ -289,23 +289,12 @@ export function InfrastructureNvPage() {
     let stopScroll: (() => void) | undefined;
 
     if (!storedVideos) {
-      void ASIRequest("kvt/video/getVideoList", {
-        page: 1,
-        pagesize: 100,
-        app_bundle_label: PLMPeizhiWenjians.applicationChannel,
-        video_category_id: 0,
-        province: "",
-        city: "",
-      }).then((answer) => {
-        if (mounted && Array.isArray(answer?.data)) setVideoList(objects(drawnList(answer.data)));
+      void fetchVideoList(true).then((list) => {
+        if (mounted && list) setVideoList(objects(list));
       });
     }
-    void ASIRequest("kvt/banner/getBannerList", {
-      app_bundle_label: PLMPeizhiWenjians.applicationChannel,
-      province: "",
-      city: "",
-    }).then((answer) => {
-      if (mounted && Array.isArray(answer?.data)) setBannerList(objects(drawnList(answer.data)));
+    void fetchBannerList(true).then((list) => {
+      if (mounted && list) setBannerList(objects(list));
     });
 
     // A second after opening the row glides in a little, once; a row not on screen yet is left alone.

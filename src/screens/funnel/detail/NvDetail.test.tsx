@@ -7,7 +7,7 @@ import { TencentImUtils } from "../../../core/tencentIm";
 import { startTestBackend, type TestBackend } from "../../../test/backend";
 import { appNavigator } from "../../../ui/navigator";
 import { NavigatorView } from "../../../ui/NavigatorView";
-import { detailButtonText, introImageOf, NvDetail, textForm, videoFileOf } from "./NvDetail";
+import { detailButtonText, introImageOf, NvDetail, videoFileOf } from "./NvDetail";
 import { waitForScreen } from "../../../test/waitForScreen";
 
 describe("reading the detail", () => {
@@ -35,16 +35,6 @@ describe("reading the detail", () => {
   ])("$name", ({ video, file, intro }) => {
     expect(videoFileOf({ video })).toBe(file);
     expect(introImageOf({ video })).toBe(intro);
-  });
-
-  it.each([
-    [1268, "1268"],
-    ["1.2万", "1.2万"],
-    [undefined, "null"],
-    [null, "null"],
-    [2.5, "2.5"],
-  ])("the count %j reads %j", (value, text) => {
-    expect(textForm(value)).toBe(text);
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
 import { useMounted } from "../../../ui/lifecycle";
-import { chatInfo, plmIsShifuKong } from "../../../core/common";
+import { fetchVideoDetail, type VideoDetail } from "../../../core/api/videos";
 import { PLMInitDataModel } from "../../../core/config";
-import { isInt, isJsonObject, jMap, jText } from "../../../core/json";
+import { isInt, jMap, jText, plmIsShifuKong, textOrNull } from "../../../core/json";
 import { plmJumpToVC } from "../../../core/navigation";
-import { ASIRequest, PLMPeizhiWenjians } from "../../../core/api/request";
+import { chatInfo } from "../../../core/stored";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { PLMInkWell } from "../../../ui/guards";
 import { TitleBar, useCloseRoute } from "../../../ui/page";
@@ -14,7 +14,7 @@ import { PLMCustomVideo } from "../../../ui/PLMCustomVideo";
 import { videoCountText } from "../../../ui/videoCount";
 import "./NvDetail.css";
 
-export type VideoDetail = Record<string, unknown>;
+export type { VideoDetail };
 
 /** The video id as the backend takes it: the list's integer id, or "" when the item carries none. */
 export function videoIdOf(value: unknown): number | "" {
@@ -26,27 +26,14 @@ export function videoIdOf(value: unknown): number | "" {
  * is not a non-empty object, gives undefined (the page keeps waiting).
  */
 export async function loadVideoDetail(videoId: number | ""): Promise<VideoDetail | undefined> {
-  const answer = await ASIRequest("kvt/Canu/newDetail", {
-    app_bundle_label: PLMPeizhiWenjians.applicationChannel,
-    banner_id: "",
-    video_id: videoId,
-  });
-  const data = answer?.data;
-  return isJsonObject(data) && !plmIsShifuKong(data) ? data : undefined;
-}
-
-/** A value as text, the way the list shows it: texts as they are, nothing as "null". */
-export function textForm(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value as number | boolean);
+  const detail = (await fetchVideoDetail(videoId))?.detail;
+  return plmIsShifuKong(detail) ? undefined : detail;
 }
 
 /** The detail's video address; "" when the detail names none. */
 export function videoFileOf(detail: VideoDetail | undefined): string {
   const file = jMap(detail?.video).videofile;
-  return file === undefined || file === null ? "" : textForm(file);
+  return file === undefined || file === null ? "" : textOrNull(file);
 }
 
 /** The detail's introduction picture, when it is a web address. */

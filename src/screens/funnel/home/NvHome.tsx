@@ -2,14 +2,14 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { useMounted } from "../../../ui/lifecycle";
 import { initAppGanyuXiangqingData } from "../../../core/api/startup";
 import { alertUpdatePrivacyView } from "../../../core/agreementDialog";
-import { requestuserAgreement, requestuserAgreementUpdate } from "../../../core/agreements";
-import { chatInfo, plmIsShifuKong } from "../../../core/common";
+import { HttpService } from "../../../core/api/apply";
+import { requestuserAgreement, requestuserAgreementUpdate } from "../../../core/api/agreements";
+import { fetchBannerList, fetchVideoDetail, fetchVideoList } from "../../../core/api/videos";
 import { PLMInitDataModel } from "../../../core/config";
-import { drawnList, isJsonObject, jText } from "../../../core/json";
+import { drawnList, jText, plmIsShifuKong } from "../../../core/json";
 import { plmJumpToVC } from "../../../core/navigation";
-import { HttpService } from "../../../core/questions";
-import { ASIRequest } from "../../../core/api/request";
 import { jumpChatVC } from "../../../core/routing";
+import { chatInfo } from "../../../core/stored";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { platform } from "../../../platform/current";
 import { IosSpinner, pelmariaJiazaiView } from "../../../ui/loading";
@@ -237,17 +237,11 @@ export function NvHome() {
         import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? "",
       )
       .catch(() => undefined);
-    void ASIRequest("kvt/video/getVideoList", {
-      page: 1,
-      pagesize: 100,
-      video_category_id: 0,
-      province: "",
-      city: "",
-    }).then((answer) => {
-      if (mounted.current && Array.isArray(answer?.data)) setVideoList(drawnList(answer.data) as Video[]);
+    void fetchVideoList().then((list) => {
+      if (mounted.current && list) setVideoList(list as Video[]);
     });
-    void ASIRequest("kvt/banner/getBannerList", { province: "", city: "" }).then((answer) => {
-      if (mounted.current && Array.isArray(answer?.data)) setBannerList(drawnList(answer.data));
+    void fetchBannerList().then((list) => {
+      if (mounted.current && list) setBannerList(list);
     });
     void HttpService.getQuestions().then((list) => {
       if (mounted.current && list.length > 0) rebuild((n) => n + 1);
@@ -274,11 +268,12 @@ export function NvHome() {
       return;
     }
     pelmariaJiazaiView.xianshiView();
-    void ASIRequest("kvt/Canu/newDetail", { banner_id: "" }).then((answer) => {
+    void fetchVideoDetail().then((answer) => {
       pelmariaJiazaiView.yingchangView();
-      if (!answer || !isJsonObject(answer.data) || !mounted.current) return;
-      detailData.current = answer.data;
-      console.log(JSON.stringify(answer.data));
+      const detail = answer?.detail;
+      if (!detail || !mounted.current) return;
+      detailData.current = detail;
+      console.log(JSON.stringify(detail));
       rebuild((n) => n + 1);
       onDone();
     });

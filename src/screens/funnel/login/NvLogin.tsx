@@ -1,15 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useMounted } from "../../../ui/lifecycle";
+import { keepLogin, postLogin, requestSmsCode } from "../../../core/api/auth";
 import { initAppGanyuXiangqingData } from "../../../core/api/startup";
 import { Tobroaids } from "../../../core/device";
-import { imSignData } from "../../../core/imSign";
-import { isJsonObject } from "../../../core/json";
-import { StoreKeys } from "../../../core/keys";
 import { BaseConfig, plmJumpToVC, plmJumpToVCMV } from "../../../core/navigation";
 import { makeCorePage } from "../../../core/pages";
-import { setAppToken } from "../../../core/common";
-import { ASIRequest, PLMPeizhiWenjians } from "../../../core/api/request";
-import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { hex } from "../../../ui/color";
 import { plmCustoNewsBt as TapArea } from "../../../ui/guards";
 import { pelmariaJiazaiView } from "../../../ui/loading";
@@ -96,14 +91,7 @@ export function NvLogin() {
 
   const pelmariakareHuoquYanzhengma = async () => {
     countdown.start(Date.now() + COUNTDOWN_MS);
-    const answer = await ASIRequest("kvt/captcha/getCaptcha", {
-      app_bundle_label: PLMPeizhiWenjians.applicationChannel,
-      pkg: "Corvalen",
-      channel: "norvik",
-      phone: phone,
-      type: "1",
-    });
-    if (answer?.code === 1) plmTanChuangMS("验证码已发送至您的手机,注意查收");
+    if (await requestSmsCode(phone)) plmTanChuangMS("验证码已发送至您的手机,注意查收");
   };
 
   const tapCountdown = () => {
@@ -122,37 +110,20 @@ export function NvLogin() {
     const typedPhone = phone;
     const typedCode = code;
     const oaid = await Tobroaids.tobrgetOAID();
-    const body = {
-      nickName: "name",
-      phone: typedPhone,
-      captcha: typedCode,
-      app_bundle_label: PLMPeizhiWenjians.applicationChannel,
-      imei: "",
-      oaid,
-      pkg: "com.vantr.plmavqe",
-      channel: "norvik",
-    };
     pelmariaJiazaiView.xianshiView();
-    const answer = await ASIRequest("kvt/login/login", body);
+    const answer = await postLogin(typedPhone, typedCode, oaid);
     pelmariaJiazaiView.yingchangView();
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (answer === undefined) return;
-    if (answer.code !== 1) {
+    if (answer.kind === "refused") {
       plmTanChuangMS(answer.msg);
       if (mounted.current) redraw((n) => n + 1);
       return;
     }
-    const data = answer.data;
     // A "success" without a token is no login: store nothing and stay, as with no answer.
-    if (!isJsonObject(data) || typeof data.token !== "string" || data.token === "") return;
-    const { token, ...record } = data;
-    setAppToken(token);
-    Store.updateString(StoreKeys.edUserInfo, JSON.stringify({ ...record, phone: typedPhone }));
-    // The request helper adds the token just stored.
-    void ASIRequest("kvt/im_chat/getSig", {}).then((credentials) => {
-      if (!isJsonObject(credentials?.data)) return;
-      imSignData(credentials.data);
-      plmJumpToVCMV(makeCorePage("nvBar"));
+    if (answer.kind === "unusable") return;
+    void keepLogin(answer, typedPhone).then((signed) => {
+      if (signed) plmJumpToVCMV(makeCorePage("nvBar"));
     });
   };
 

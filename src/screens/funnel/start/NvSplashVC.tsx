@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { fetchAgreementLinks } from "../../../core/agreements";
+import { fetchAgreementLinks } from "../../../core/api/agreements";
+import { activateDevice } from "../../../core/api/startup";
 import { appState } from "../../../core/appState";
 import { Tobroaids } from "../../../core/device";
 import { StoreKeys } from "../../../core/keys";
 import { plmJumpToVC } from "../../../core/navigation";
 import { makeCorePage } from "../../../core/pages";
-import { ASIRequest } from "../../../core/api/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { platform } from "../../../platform/current";
 import { hex } from "../../../ui/color";
@@ -132,12 +132,7 @@ export async function pushAndroidIdentfail(): Promise<void> {
   try {
     const oaid = await Tobroaids.tobrgetOAID();
     const { packageName } = await platform().packageInfo.get();
-    void ASIRequest("kvt/login/activation", {
-      channel: "norvik",
-      imei: "",
-      oaid,
-      pkg: packageName,
-    });
+    void activateDevice(oaid, packageName);
   } catch (error) {
     console.log(`激活请求出错: ${error instanceof Error ? error.message : String(error)}`);
   }

@@ -1,13 +1,8 @@
+import { decodedPath, INVISIBLE_FORMAT } from "./links";
+
 // Texts from the other side (file names, quotes, conversation previews) can carry characters that draw
 // nothing but change what is drawn around them: a right-to-left override makes "协议\u202Efdp.apk" read
 // as "协议kpa.pdf". The app shows such texts without them.
-
-/**
- * Zero-width and directional format characters: U+200B–U+200F (zero-width space, joiners, marks),
- * U+202A–U+202E (embeddings and overrides), U+2060–U+2064 (word joiner, invisible operators),
- * U+2066–U+2069 (isolates) and U+FEFF (byte-order mark).
- */
-export const INVISIBLE_FORMAT = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
 
 // A zero-width joiner between two pictographs (an emoji's skin tone or presentation mark may follow the
 // first) builds one emoji such as a family; it cannot hide or reorder letters, so it stays.
@@ -35,12 +30,8 @@ export function extensionOf(name: string): string {
  * undefined when they agree or the address shows none. The address's path is read decoded.
  */
 export function hiddenExtension(name: string, url: string): string | undefined {
-  let path: string;
-  try {
-    path = decodeURIComponent(new URL(url).pathname);
-  } catch {
-    return undefined;
-  }
+  const path = decodedPath(url);
+  if (path === undefined) return undefined;
   const real = extensionOf(visibleText(path));
   return real !== "" && real !== extensionOf(visibleText(name)) ? real : undefined;
 }

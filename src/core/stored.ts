@@ -1,0 +1,42 @@
+// What the app keeps of the user besides the token: the login record and the last accepted application's
+// answer (the chat information).
+import { isJsonObject } from "./json";
+import { StoreKeys } from "./keys";
+import { PLMSharedshareInsertDataGuanli as Store } from "./store";
+
+/** A stored JSON object; an empty map when the key is absent, empty or unreadable. */
+function storedObject(key: string): Record<string, unknown> {
+  const text = Store.readString(key);
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The last accepted application's answer; an empty map when none is stored (or it is unreadable). */
+export function chatInfo(): Record<string, unknown> {
+  return storedObject(StoreKeys.chatInfo);
+}
+
+/** Keeps an application's answer as the chat information. */
+export function storeChatInfo(info: Record<string, unknown>): void {
+  Store.updateString(StoreKeys.chatInfo, JSON.stringify(info));
+}
+
+/** Forgets the chat information (deregistration). */
+export function clearChatInfo(): void {
+  Store.updateString(StoreKeys.chatInfo, "");
+}
+
+/** The stored login record; an empty map when none (or an unreadable one) is stored. */
+export function readLoginRecord(): Record<string, unknown> {
+  return storedObject(StoreKeys.edUserInfo);
+}
+
+/** Stores the login record (never with a token). */
+export function storeLoginRecord(record: Record<string, unknown>): void {
+  Store.updateString(StoreKeys.edUserInfo, JSON.stringify(record));
+}
