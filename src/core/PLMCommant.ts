@@ -1,5 +1,5 @@
 // The app-wide helpers, gathered under one name so call sites read `PLMCommant.ASIRequest(...)`.
-import { appState } from "./appState";
+import { appState } from "./state";
 import { alertTitle } from "./api/account";
 import { updateIsDistinguish } from "./api/apply";
 import { requestuserAgreement, requestuserAgreementUpdate } from "./api/agreements";

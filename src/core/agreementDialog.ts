@@ -1,6 +1,6 @@
 import { showAgreementUpdateDialog } from "../ui/AgreementUpdateDialog";
 import { dropFocusOnTap } from "../ui/page";
-import { appState } from "./appState";
+import { appState } from "./state";
 import { plmJumpToVC, plmJumpToVCMV } from "./navigation";
 import { makeCorePage } from "./pages";
 

@@ -5,7 +5,7 @@ import { PLMWebViewVC } from "../screens/account/agreement/PLMWebViewVC";
 import { startTestBackend, type TestBackend } from "../test/backend";
 import { appNavigator } from "../ui/navigator";
 import { NavigatorView } from "../ui/NavigatorView";
-import { appState } from "./appState";
+import { appState } from "./state";
 import { alertUpdatePrivacyView } from "./agreementDialog";
 import { requestuserAgreement, requestuserAgreementUpdate } from "./api/agreements";
 import { registerCorePages } from "./pages";

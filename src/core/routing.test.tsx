@@ -4,7 +4,7 @@ import { lazyPages, registerAppPages } from "../app/pages";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
 import { appNavigator } from "../ui/navigator";
 import { visibleToasts } from "../ui/toast";
-import { appState } from "./appState";
+import { appState } from "./state";
 import { PLMInitDataModel } from "./config";
 import { jumpAdressContext, jumpToXiaochengXuApp, pelmaralaunchMiniProgramPath, pushTypeTo } from "./routing";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";

@@ -1,7 +1,7 @@
 import { platform } from "../platform/current";
 import { plmTanChuangMS } from "../ui/toast";
 import { appNavigator } from "../ui/navigator";
-import { appState } from "./appState";
+import { appState } from "./state";
 import { updateIsDistinguish } from "./api/apply";
 import { chatInfo, storeChatInfo } from "./stored";
 import { getAppToken } from "./session";

@@ -1,5 +1,5 @@
 // The agreement links and whether the agreements were updated.
-import { appState } from "../appState";
+import { appState } from "../state";
 import { isJsonObject } from "../json";
 import { ASIRequest } from "./request";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appState } from "../appState";
+import { appState } from "../state";
 import { PLMInitDataModel } from "../config";
 import { PLMSharedshareInsertDataGuanli as Store } from "../store";
 import { startTestBackend, type TestBackend } from "../../test/backend";

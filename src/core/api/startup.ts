@@ -1,6 +1,6 @@
 // The start-up requests: the configuration record (awaited before the first screen, then sent again by the
 // first page, the login page and the home tab), the home data, the ability list and the device activation.
-import { appState } from "../appState";
+import { appState } from "../state";
 import { applyInitData } from "../config";
 import { isInt, isJsonObject, textOrNull } from "../json";
 import { StoreKeys } from "../keys";

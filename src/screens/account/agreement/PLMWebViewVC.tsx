@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { appState } from "../../../core/appState";
+import { appState } from "../../../core/state";
 import { TitleBar, useCloseRoute } from "../../../ui/page";
 import { WebView } from "../../../ui/WebView";
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lazyPages, registerAppPages } from "../../../app/pages";
-import { appState } from "../../../core/appState";
+import { appState } from "../../../core/state";
 import { PLMInitDataModel } from "../../../core/config";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { installFakePlatform, type FakePlatform } from "../../../platform/fake";

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appState } from "../../../core/appState";
+import { appState } from "../../../core/state";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { startTestBackend, type TestBackend } from "../../../test/backend";
 import { appNavigator } from "../../../ui/navigator";

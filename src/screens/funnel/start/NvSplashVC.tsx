@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { fetchAgreementLinks } from "../../../core/api/agreements";
 import { activateDevice } from "../../../core/api/startup";
-import { appState } from "../../../core/appState";
+import { useAppState } from "../../../core/state";
 import { Tobroaids } from "../../../core/device";
 import { StoreKeys } from "../../../core/keys";
 import { plmJumpToVC } from "../../../core/navigation";
@@ -56,6 +56,7 @@ export function NvSplashVC({ onFinish, onPainted }: { onFinish: () => void; onPa
   const started = useRef(false);
   const mounted = useMounted();
   const routeIsLive = useRouteIsLive();
+  const appVersionText = useAppState((state) => state.appVersionText);
 
   useEffect(() => {
     if (started.current) return;
@@ -99,7 +100,7 @@ export function NvSplashVC({ onFinish, onPainted }: { onFinish: () => void; onPa
       </div>
       <div className="splash-version-gap" />
       {/* White on white: the version is there for the record, not to be seen. */}
-      <span className="splash-version">{appState.appVersionText}</span>
+      <span className="splash-version">{appVersionText}</span>
       <div className="splash-band" />
     </div>
   );
