@@ -15,15 +15,6 @@ export function isInt(v: unknown): v is number {
   return typeof v === "number" && Number.isInteger(v);
 }
 
-/** The app's one emptiness test: absent, or of length 0 (texts, lists and maps alike). */
-export function plmIsShifuKong(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  if (typeof value === "string" || Array.isArray(value)) return value.length === 0;
-  if (value instanceof Map || value instanceof Set) return value.size === 0;
-  if (typeof value === "object") return Object.keys(value).length === 0;
-  return false;
-}
-
 /** A value as text where the backend takes one: texts as they are, absent or null as "null", the rest as JSON. */
 export function textOrNull(value: unknown): string {
   if (typeof value === "string") return value;

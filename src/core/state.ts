@@ -55,36 +55,23 @@ export function useAppState<T>(select: (state: AppState) => T): T {
   return useSyncExternalStore(subscribeAppState, read, read);
 }
 
-/** The store's values under the names the app gives them, read and written at any time. */
-export const appState = {
-  get appVersionText(): string {
-    return state.appVersionText;
-  },
-  set appVersionText(appVersionText: string) {
-    setAppState({ appVersionText });
-  },
-  get jumpScan(): number {
-    return state.jumpScan;
-  },
-  set jumpScan(jumpScan: number) {
-    setAppState({ jumpScan });
-  },
-  get abilityList(): readonly unknown[] {
-    return state.abilityList;
-  },
-  set abilityList(abilityList: readonly unknown[]) {
-    setAppState({ abilityList });
-  },
-  get userAgreementUrl(): string {
-    return state.userAgreementUrl;
-  },
-  set userAgreementUrl(userAgreementUrl: string) {
-    setAppState({ userAgreementUrl });
-  },
-  get privacyAgreementUrl(): string {
-    return state.privacyAgreementUrl;
-  },
-  set privacyAgreementUrl(privacyAgreementUrl: string) {
-    setAppState({ privacyAgreementUrl });
-  },
-};
+/** The values of the store other than the record, under the names the app gives them. */
+export type NamedState = { -readonly [K in Exclude<keyof AppState, "initData">]: AppState[K] };
+
+const NAMES: readonly (keyof NamedState)[] = [
+  "appVersionText",
+  "jumpScan",
+  "abilityList",
+  "userAgreementUrl",
+  "privacyAgreementUrl",
+];
+
+/** The store's values under their own names, read and written at any time (`appState.jumpScan = 1`). */
+export const appState = {} as NamedState;
+for (const name of NAMES) {
+  Object.defineProperty(appState, name, {
+    enumerable: true,
+    get: () => state[name],
+    set: (value: unknown) => setAppState({ [name]: value }),
+  });
+}

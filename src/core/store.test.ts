@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installFakePlatform } from "../platform/fake";
-import { plmIsShifuKong } from "./json";
-import { chatInfo } from "./stored";
+import { chatInfo, plmIsShifuKong } from "./stored";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 
 describe("store", () => {

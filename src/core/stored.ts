@@ -1,8 +1,17 @@
 // What the app keeps of the user besides the token: the login record and the last accepted application's
-// answer (the chat information).
+// answer (the chat information); and the emptiness test the app applies to them.
 import { isJsonObject } from "./json";
 import { StoreKeys } from "./keys";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
+
+/** The app's one emptiness test: absent, or of length 0 (texts, lists and maps alike). */
+export function plmIsShifuKong(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value === "string" || Array.isArray(value)) return value.length === 0;
+  if (value instanceof Map || value instanceof Set) return value.size === 0;
+  if (typeof value === "object") return Object.keys(value).length === 0;
+  return false;
+}
 
 /** A stored JSON object; an empty map when the key is absent, empty or unreadable. */
 function storedObject(key: string): Record<string, unknown> {

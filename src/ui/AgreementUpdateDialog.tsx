@@ -1,8 +1,6 @@
-import { hex } from "./color";
 import { plmCustoNewsBt as TapArea } from "./guards";
 import { appNavigator } from "./navigator";
 import { useCloseRoute } from "./page";
-import { dp } from "./units";
 import { WebView } from "./WebView";
 import "./agreementUpdateDialog.css";
 
@@ -28,16 +26,14 @@ export function AgreementUpdateDialog({
 }: AgreementUpdateDialogProps) {
   const close = useCloseRoute();
   return (
-    <div className="agreement-update" role="dialog" aria-label="协议条款" style={{ width: dp(300) }}>
+    <div className="agreement-update" role="dialog" aria-label="协议条款">
       <div className="agreement-update-title">
-        <span style={{ color: hex("#FF272727"), fontSize: dp(19), fontWeight: 700 }}>【 协议条款 】</span>
-        <span className="agreement-update-new" style={{ width: dp(25), height: dp(25), fontSize: dp(12) }}>
-          新
-        </span>
+        <span className="agreement-update-heading">【 协议条款 】</span>
+        <span className="agreement-update-new">新</span>
       </div>
       <WebView url={userAgreementUrl} title="注册协议" className="agreement-update-web" />
-      <div style={{ height: dp(5) }} />
-      <div className="agreement-update-links" style={{ fontSize: dp(14) }}>
+      <div className="agreement-update-gap-5" />
+      <div className="agreement-update-links">
         阅读详情:
         <TapArea className="agreement-link" onTap={() => onOpenAgreement(0)}>
           【注册协议】
@@ -46,20 +42,12 @@ export function AgreementUpdateDialog({
           【隐私政策】
         </TapArea>
       </div>
-      <div style={{ height: dp(16) }} />
-      <div className="agreement-update-buttons" style={{ gap: dp(12) }}>
-        <TapArea
-          className="agreement-update-button"
-          style={{ background: hex("#FFD7DCDD"), height: dp(39), borderRadius: dp(8), fontSize: dp(19) }}
-          onTap={onRefuse}
-        >
+      <div className="agreement-update-gap-16" />
+      <div className="agreement-update-buttons">
+        <TapArea className="agreement-update-button agreement-update-refuse" onTap={onRefuse}>
           拒绝
         </TapArea>
-        <TapArea
-          className="agreement-update-button"
-          style={{ background: hex("#5891FF"), height: dp(39), borderRadius: dp(8), fontSize: dp(19) }}
-          onTap={() => close()}
-        >
+        <TapArea className="agreement-update-button agreement-update-agree" onTap={() => close()}>
           同意
         </TapArea>
       </div>

@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { dp } from "./units";
 import { appNavigator } from "./navigator";
 import { useCloseRoute } from "./page";
+import "./inviteDialog.css";
 
 const FALLBACK_PICTURE = "assets/invite_dialog.png";
 
@@ -22,26 +22,24 @@ export function InviteDialog({ picture, onAccept }: InviteDialogProps) {
   const [failed, setFailed] = useState(picture === "");
   const close = useCloseRoute();
   return (
-    <div
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", background: "transparent" }}
-    >
+    <div className="invite">
       <img
+        className="invite-picture"
         src={failed ? FALLBACK_PICTURE : picture}
         alt="邀请"
         role="button"
-        style={{ width: dp(260), display: "block", cursor: "pointer" }}
         onError={() => setFailed(true)}
         onClick={onAccept}
       />
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={() => close()}
-        style={{ marginTop: dp(24), padding: 0, border: 0, background: "transparent", cursor: "pointer" }}
-      >
+      <button type="button" className="invite-close" aria-label="关闭" onClick={() => close()}>
         <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="12" r="9.2" fill="none" stroke="#ffffff" strokeWidth="1.8" />
-          <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#ffffff" strokeWidth="1.8" strokeLinecap="round" />
+          <circle cx="12" cy="12" r="9.2" fill="none" stroke="currentColor" strokeWidth="1.8" />
+          <path
+            d="M8.5 8.5l7 7M15.5 8.5l-7 7"
+            stroke="currentColor"
+            strokeWidth="1.8"
+            strokeLinecap="round"
+          />
         </svg>
       </button>
     </div>

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { appState } from "../../../core/state";
 import { TitleBar, useCloseRoute } from "../../../ui/page";
 import { WebView } from "../../../ui/WebView";
+import "./PLMWebViewVC.css";
 
 /**
  * One agreement as a web page: 0 the registration agreement, any other value the privacy policy. The link
@@ -14,10 +15,10 @@ export function PLMWebViewVC({ agreementType }: { agreementType: number; text?: 
   const close = useCloseRoute();
   const title = agreementType === 0 ? "注册协议" : "隐私政策";
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "#ffffff" }}>
+    <div className="agreement-page">
       <TitleBar title={title} titleSize={18} onBack={() => close()} />
       {url === "" ? (
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div className="agreement-page-waiting">
           <div className="progress-ring" role="progressbar" aria-label="加载中" />
         </div>
       ) : (

@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { updateIsDistinguish } from "../../../core/api/apply";
 import { PLMInitDataModel } from "../../../core/config";
-import { isInt, plmIsShifuKong } from "../../../core/json";
+import { isInt } from "../../../core/json";
 import { StoreKeys } from "../../../core/keys";
 import { LauncherUtils } from "../../../core/launcher";
 import { isJumpScanVC } from "../../../core/routing";
-import { chatInfo } from "../../../core/stored";
+import { chatInfo, plmIsShifuKong } from "../../../core/stored";
 import { imService, type ImConversation, type ImMessage } from "../../../platform/im";
 import { dropFocusOnTap, useCloseRoute } from "../../../ui/page";
 import { plmTanChuangMS } from "../../../ui/toast";

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { useMounted } from "../../../ui/lifecycle";
+import { plmIsShifuKong } from "../../../core/stored";
 import { sendFeedback } from "../../../core/api/account";
-import { plmIsShifuKong } from "../../../core/json";
 import { PlmZidyiField as Field } from "../../../ui/field";
 import { PelmariakaViewController as Page, useCloseRoute } from "../../../ui/page";
 import { plmTanChuangMS } from "../../../ui/toast";

@@ -1,9 +1,10 @@
 import { useEffect, useState } from "react";
 import { fetchVideoDetail } from "../../../core/api/videos";
-import { isJsonObject, jText, plmIsShifuKong } from "../../../core/json";
+import { isJsonObject, jText } from "../../../core/json";
+import { plmIsShifuKong } from "../../../core/stored";
 import { plmJumpToVC } from "../../../core/navigation";
 import { PLMInkWell } from "../../../ui/guards";
-import { IosSpinner } from "../../../ui/loading";
+import { IosSpinner } from "../../../ui/spinner";
 import { appNavigator } from "../../../ui/navigator";
 import { TitleBar, useCloseRoute } from "../../../ui/page";
 import { NvPostForm } from "../apply";

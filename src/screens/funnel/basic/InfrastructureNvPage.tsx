@@ -4,7 +4,7 @@ import { StoreKeys } from "../../../core/keys";
 import { plmJumpToVC } from "../../../core/navigation";
 import { fetchBannerList, fetchVideoList } from "../../../core/api/videos";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
-import { IosSpinner } from "../../../ui/loading";
+import { IosSpinner } from "../../../ui/spinner";
 import { appNavigator } from "../../../ui/navigator";
 import { imageFilepathNv, plmWidth } from "../../../ui/views";
 import { FooterMarqueeView } from "../../../ui/FooterMarqueeView";

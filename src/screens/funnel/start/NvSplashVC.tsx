@@ -8,14 +8,12 @@ import { plmJumpToVC } from "../../../core/navigation";
 import { makeCorePage } from "../../../core/pages";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { platform } from "../../../platform/current";
-import { hex } from "../../../ui/color";
 import { plmCustoNewsBt as TapArea } from "../../../ui/guards";
 import { lazyView } from "../../../ui/lazyView";
 import { appNavigator } from "../../../ui/navigator";
 import { useRouteIsLive } from "../../../ui/NavigatorView";
 import { useMounted } from "../../../ui/lifecycle";
 import { dropFocusOnTap, useCloseRoute } from "../../../ui/page";
-import { dp } from "../../../ui/units";
 import "./NvSplashVC.css";
 
 // Basic mode is a screen of its own, fetched while the reminder dialog, the only way into it, shows.
@@ -24,7 +22,7 @@ const InfrastructureNvPage = lazyView(
 );
 
 /** The opaque grey behind both consent dialogs: it hides whatever lies below. */
-const CONSENT_BARRIER = hex("#FFA9A9A9");
+const CONSENT_BARRIER = "var(--c-grey-a9)";
 
 /**
  * Calls `then` once the frame that shows what has just been drawn has been painted. A loaded picture is
@@ -147,13 +145,7 @@ function openAgreement(agreementType: 0 | 1, dropFocus = false): void {
 /** An inline agreement link inside a dialog's body text. */
 function BodyLink({ agreementType, children }: { agreementType: 0 | 1; children: ReactNode }) {
   return (
-    <span
-      role="link"
-      tabIndex={0}
-      className="consent-body-link"
-      style={{ color: hex("#2B7FFA") }}
-      onClick={() => openAgreement(agreementType)}
-    >
+    <span role="link" tabIndex={0} className="consent-body-link" onClick={() => openAgreement(agreementType)}>
       {children}
     </span>
   );
@@ -173,48 +165,30 @@ function ConsentDialog({ onFinish }: { onFinish: () => void }) {
     onFinish();
   };
   return (
-    <div className="consent-card" role="dialog" aria-label="用户协议" style={{ width: dp(300) }}>
-      <h2 className="consent-title" style={{ fontSize: dp(19) }}>
-        【 用户协议 】
-      </h2>
-      <p className="consent-body" style={{ fontSize: dp(12) }}>
+    <div className="consent-card" role="dialog" aria-label="用户协议">
+      <h2 className="consent-title">【 用户协议 】</h2>
+      <p className="consent-body">
         {CONSENT_INTRO}
         <BodyLink agreementType={0}>《注册协议》</BodyLink>与Corvalen
         <BodyLink agreementType={1}>《隐私政策》</BodyLink>
         {CONSENT_TERMS}
       </p>
-      <div style={{ height: dp(5) }} />
+      <div className="consent-gap-5" />
       <div className="consent-details">
-        <span style={{ fontSize: dp(14) }}>阅读详情:</span>
-        <TapArea
-          className="consent-detail-link"
-          style={{ fontSize: dp(13), color: hex("#4CA6FF") }}
-          onTap={() => openAgreement(0, true)}
-        >
+        <span className="consent-details-label">阅读详情:</span>
+        <TapArea className="consent-detail-link" onTap={() => openAgreement(0, true)}>
           【注册协议】
         </TapArea>
-        <TapArea
-          className="consent-detail-link"
-          style={{ fontSize: dp(13), color: hex("#4CA6FF") }}
-          onTap={() => openAgreement(1, true)}
-        >
+        <TapArea className="consent-detail-link" onTap={() => openAgreement(1, true)}>
           【隐私政策】
         </TapArea>
       </div>
-      <div style={{ height: dp(16) }} />
-      <div className="consent-buttons" style={{ gap: dp(12) }}>
-        <TapArea
-          className="consent-button"
-          style={{ background: hex("#FFD7DCDD"), height: dp(39), borderRadius: dp(8), fontSize: dp(19) }}
-          onTap={() => void pelmaraNewShowKL()}
-        >
+      <div className="consent-gap-16" />
+      <div className="consent-buttons">
+        <TapArea className="consent-button consent-refuse" onTap={() => void pelmaraNewShowKL()}>
           拒绝
         </TapArea>
-        <TapArea
-          className="consent-button"
-          style={{ background: hex("#5891FF"), height: dp(39), borderRadius: dp(8), fontSize: dp(19) }}
-          onTap={agree}
-        >
+        <TapArea className="consent-button consent-agree" onTap={agree}>
           同意
         </TapArea>
       </div>
@@ -225,34 +199,21 @@ function ConsentDialog({ onFinish }: { onFinish: () => void }) {
 function ReminderDialog() {
   const close = useCloseRoute();
   return (
-    <div className="consent-card" role="dialog" aria-label="温馨提示" style={{ width: dp(300) }}>
-      <h2 className="consent-title" style={{ fontSize: dp(19) }}>
-        【 温馨提示 】
-      </h2>
-      <p className="consent-body" style={{ fontSize: dp(12) }}>
+    <div className="consent-card" role="dialog" aria-label="温馨提示">
+      <h2 className="consent-title">【 温馨提示 】</h2>
+      <p className="consent-body">
         如您不同意
         <BodyLink agreementType={0}>《注册协议》</BodyLink>与Corvalen
         <BodyLink agreementType={1}>《隐私政策》</BodyLink>
         我们不会收集可能直接识别您的个人信息,您仍可使用基本模式,以实现基础功能。
       </p>
-      <div style={{ height: dp(5) }} />
-      <TapArea
-        className="consent-button consent-wide"
-        style={{
-          background: hex("#5891FF"),
-          width: dp(264),
-          height: dp(39),
-          borderRadius: dp(8),
-          fontSize: dp(19),
-        }}
-        onTap={() => close()}
-      >
+      <div className="consent-gap-5" />
+      <TapArea className="consent-button consent-wide consent-agree" onTap={() => close()}>
         同意,进入全功能模式
       </TapArea>
-      <div style={{ height: dp(10) }} />
+      <div className="consent-gap-10" />
       <TapArea
         className="consent-button consent-wide consent-plain"
-        style={{ width: dp(264), height: dp(39), fontSize: dp(15) }}
         onTap={() => void appNavigator.push(<InfrastructureNvPage />, { transition: "platform" })}
       >
         不同意,进入基本模式

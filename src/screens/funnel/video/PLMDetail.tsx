@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useMounted } from "../../../ui/lifecycle";
 import { HttpService } from "../../../core/api/apply";
-import { plmIsShifuKong } from "../../../core/json";
 import type { QuestionDataModel } from "../../../core/questions";
-import { chatInfo } from "../../../core/stored";
+import { chatInfo, plmIsShifuKong } from "../../../core/stored";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { PLMInkWell } from "../../../ui/guards";
 import { appNavigator } from "../../../ui/navigator";
