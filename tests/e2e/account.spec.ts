@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
-import { imLog } from "./chatHelpers";
-import { collectConsole, expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { imLog } from "./helpers/chat";
+import { collectConsole, expect, test, type Standin } from "./fixtures";
+import { startLoggedIn } from "./helpers/ui";
 
 const PHONE = "13800001111";
 /** The login record as the login page stores it. */

@@ -1,4 +1,5 @@
-import { expect, seedStore, test } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { seedStore } from "./helpers/ui";
 
 test("the agreement-update dialog, its links and the agreement page", async ({ page, standin }) => {
   await seedStore(page, { shareInsertIsShowWindow_k: "dis" });

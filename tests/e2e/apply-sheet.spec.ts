@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { collectConsole, expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { collectConsole, expect, test, type Standin } from "./fixtures";
+import { startLoggedIn } from "./helpers/ui";
 
 // The application sheet as the home tab opens it: from a banner of type 0, or from the
 // promotion picture when "index_submit_type" is 2.

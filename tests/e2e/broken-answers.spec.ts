@@ -2,7 +2,8 @@
 // the app must throw nothing, leave no blank screen and store nothing corrupted. CI runs a fixed sample
 // of the table; BROKEN_ALL=1 runs all of it.
 import type { Page } from "@playwright/test";
-import { expect, seedStore, test, type Standin } from "./fixtures";
+import { expect, test, type Standin } from "./fixtures";
+import { seedStore } from "./helpers/ui";
 
 const PHONE = "13912345678";
 

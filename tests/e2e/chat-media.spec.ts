@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { ADVISER, DESK, imLog, imUser, longPress, openChat, platformCalls, push } from "./chatHelpers";
+import { ADVISER, DESK, imLog, imUser, longPress, openChat, platformCalls, push } from "./helpers/chat";
 import { expect, test, type Standin } from "./fixtures";
 
 const PNG = readFileSync("standin/media/avatar.png");

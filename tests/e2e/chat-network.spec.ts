@@ -3,8 +3,9 @@
 // getting through, refuse or hold a request, or lose the answer of one the service took.
 import { readFileSync } from "node:fs";
 import type { Page, WebSocketRoute } from "@playwright/test";
-import { ADVISER, DESK, chatInfo, imLog, imUser, longTouch, openChat, push } from "./chatHelpers";
-import { expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { ADVISER, DESK, chatInfo, imLog, imUser, longTouch, openChat, push } from "./helpers/chat";
+import { expect, test, type Standin } from "./fixtures";
+import { startLoggedIn } from "./helpers/ui";
 
 interface ImRequest {
   id: number;

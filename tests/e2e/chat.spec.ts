@@ -1,4 +1,4 @@
-import { ADVISER, DESK, imLog, imUser, openChat, platformCalls, push } from "./chatHelpers";
+import { ADVISER, DESK, imLog, imUser, openChat, platformCalls, push } from "./helpers/chat";
 import { collectConsole, expect, test } from "./fixtures";
 
 test.describe("desk chat", () => {

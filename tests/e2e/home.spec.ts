@@ -1,4 +1,5 @@
-import { collectConsole, expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { collectConsole, expect, test, type Standin } from "./fixtures";
+import { startLoggedIn } from "./helpers/ui";
 
 const bodyOf = async (standin: Standin, path: string) =>
   (await standin.log()).find((r) => r.path === path)?.body;

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { collectConsole, expect, seedStore, test, type Standin } from "./fixtures";
+import { collectConsole, expect, test, type Standin } from "./fixtures";
+import { seedStore } from "./helpers/ui";
 
 interface ImLogEntry {
   kind: "login" | "desk" | "send";

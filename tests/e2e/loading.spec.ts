@@ -1,4 +1,5 @@
-import { expect, seedStore, test } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { seedStore } from "./helpers/ui";
 
 test("the tab shell's code: a spinner while it loads, a message and a retry when it fails, never a white page", async ({
   page,

@@ -1,13 +1,10 @@
-import { collectConsole, expect, seedStore, test } from "./fixtures";
+import { collectConsole, expect, test } from "./fixtures";
+import { openLoginPage } from "./helpers/ui";
 
 const PHONE = "13912345678";
 
 test.describe("phone and SMS-code login", () => {
-  test.beforeEach(async ({ page, standin }) => {
-    await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
-    await page.goto(standin.url);
-    await expect(page.getByTestId("nvLogin")).toBeVisible();
-  });
+  test.beforeEach(async ({ page, standin }) => openLoginPage(page, standin));
 
   test("empty fields, digits-only rows, the countdown and the SMS-code request", async ({
     page,
@@ -170,9 +167,7 @@ test("the SMS-code countdown on a controlled clock: a new code only after the fu
   standin,
 }) => {
   await page.clock.install();
-  await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
-  await page.goto(standin.url);
-  await expect(page.getByTestId("nvLogin")).toBeVisible();
+  await openLoginPage(page, standin);
   await page.getByRole("textbox", { name: "请输入手机号" }).fill(PHONE);
   // Far enough ahead that a busy machine has not passed it by the time the clock is told.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3_000);

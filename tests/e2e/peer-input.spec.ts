@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { ADVISER, imUser, openChat, push } from "./chatHelpers";
-import { expect, seedStore, test } from "./fixtures";
+import { ADVISER, imUser, openChat, push } from "./helpers/chat";
+import { expect, test } from "./fixtures";
+import { seedStore } from "./helpers/ui";
 
 const SHOTS = "/work/notes/shots/issue-21";
 mkdirSync(SHOTS, { recursive: true });

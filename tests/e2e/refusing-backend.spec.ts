@@ -2,7 +2,8 @@
 // each of the app's screens and left alone for 20 s: the app sends no more than its own timers ask for,
 // shows one login page at most and replaces no page while nothing happens.
 import type { Page } from "@playwright/test";
-import { expect, seedStore, test, type Standin } from "./fixtures";
+import { expect, test, type Standin } from "./fixtures";
+import { seedStore } from "./helpers/ui";
 
 const IDLE_MS = 20_000;
 const CONSENT = { shareInsertIsShowWindow_k: "dis" };

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { applyThroughForm, collectConsole, expect, seedStore, startLoggedIn, test } from "./fixtures";
+import { collectConsole, expect, test } from "./fixtures";
+import { applyThroughForm, fillLogin, openLoginPage, startLoggedIn } from "./helpers/ui";
 
 const PHONE = "13912345678";
 const noAnswerLines = (path: string) => [
@@ -20,13 +21,8 @@ test.describe("a request that never answers", () => {
     standin,
   }) => {
     await page.clock.install();
-    await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
-    await page.goto(standin.url);
-    await expect(page.getByTestId("nvLogin")).toBeVisible();
-    await page.getByRole("textbox", { name: "请输入手机号" }).fill(PHONE);
-    await page.getByText("发送验证码").click();
-    await page.getByRole("textbox", { name: "请输入验证码" }).fill(await standin.smsCode(PHONE));
-    await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
+    await openLoginPage(page, standin);
+    await fillLogin(page, standin, PHONE);
     await standin.script({ path: "kvt/login/login", delayMs: 120_000 });
     const lines = collectConsole(page);
     await pauseClock(page);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { expect, test, type Standin } from "./fixtures";
+import { startLoggedIn } from "./helpers/ui";
 
 // How routes come and go: each closing plays its own animation, a sheet's panel moves opaque, and a route
 // closed while it still comes in turns round from where it is. The animations are held at chosen points

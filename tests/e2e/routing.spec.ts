@@ -1,4 +1,5 @@
-import { applyThroughForm, expect, recordPlatformCalls, startLoggedIn, test } from "./fixtures";
+import { expect, recordPlatformCalls, test } from "./fixtures";
+import { applyThroughForm, startLoggedIn } from "./helpers/ui";
 
 test.describe("after an application through the form", () => {
   test("the acquisition link opens, is reported with the token and the id, and the chat follows", async ({

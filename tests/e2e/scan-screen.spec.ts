@@ -1,13 +1,6 @@
 import type { Page } from "@playwright/test";
-import {
-  answerPlatform,
-  applyThroughForm,
-  emitPlatform,
-  expect,
-  recordPlatformCalls,
-  startLoggedIn,
-  test,
-} from "./fixtures";
+import { answerPlatform, emitPlatform, expect, recordPlatformCalls, test } from "./fixtures";
+import { applyThroughForm, startLoggedIn } from "./helpers/ui";
 
 /** The adviser's QR page, which the routing opens under the plain chat when the QR switch is on. */
 async function openQrPage(page: Page, standin: Parameters<typeof startLoggedIn>[1]) {

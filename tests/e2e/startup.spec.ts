@@ -1,4 +1,5 @@
-import { collectConsole, expect, seedStore, test } from "./fixtures";
+import { collectConsole, expect, test } from "./fixtures";
+import { seedStore } from "./helpers/ui";
 
 test.describe("start-up", () => {
   test("shows only the page's own start screen before the init answer, then the app's and the login page", async ({

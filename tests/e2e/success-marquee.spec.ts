@@ -1,4 +1,5 @@
-import { collectConsole, expect, seedStore, test } from "./fixtures";
+import { collectConsole, expect, test } from "./fixtures";
+import { seedStore } from "./helpers/ui";
 
 const SCROLL = "Track_FooterMarqueeView_scroll";
 const DISPOSE = "Track_FooterMarqueeView_dispose";

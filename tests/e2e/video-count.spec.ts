@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { expect, test, type Standin } from "./fixtures";
+import { startLoggedIn } from "./helpers/ui";
 
 /**
  * The seeded video list with the counts taken out of the first three videos: one without "bm_num", one

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { expect, test, type Standin } from "./fixtures";
+import { startLoggedIn } from "./helpers/ui";
 
 const detailRequests = async (standin: Standin) =>
   (await standin.log()).filter((r) => r.path === "kvt/Canu/newDetail");

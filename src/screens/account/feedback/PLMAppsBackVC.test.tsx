@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ASIResponse } from "../../../core/api/request";
 import * as backend from "../../../core/api/request";
-import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
 import { clearToasts, visibleToasts } from "../../../ui/toast";
 import { PLMAppsBackVC } from "./PLMAppsBackVC";
 
@@ -13,17 +12,12 @@ let pending: ((answer: ASIResponse | undefined) => void)[];
 let request: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await Store.chushihua();
   pending = [];
   request = vi
     .spyOn(backend, "ASIRequest")
     .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
-  render(<NavigatorView />);
-  act(() => {
-    appNavigator.reset();
-    appNavigator.replaceAll(<p>mine tab</p>, "none");
-    result = appNavigator.push(<PLMAppsBackVC text="xsxsdsIndex" />, { transition: "none" });
-  });
+  const app = await renderApp({ page: <p>mine tab</p>, open: <PLMAppsBackVC text="xsxsdsIndex" /> });
+  result = app.opened!;
 });
 
 const field = () => screen.getByPlaceholderText("填写内容");

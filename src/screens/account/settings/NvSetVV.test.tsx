@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as backend from "../../../core/api/request";
-import { registerAppPages } from "../../../app/pages";
-import { registerCorePages } from "../../../core/pages";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { setImService } from "../../../platform/im";
 import { fakeImService, type FakeImService } from "../../../platform/im/fake";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
 import { visibleToasts } from "../../../ui/toast";
 import { NvSetVV } from "./NvSetVV";
 
@@ -25,17 +23,11 @@ beforeEach(async () => {
   im = fakeImService();
   setImService(im);
   await im.login("u1", "s");
-  await Store.chushihua();
-  Store.updateString("appToken", "tk");
-  Store.updateString("shareInserchatInfo", '{"id":3}');
-  for (const [key, value] of Object.entries(kept)) Store.updateString(key, value);
-  registerAppPages();
-  registerCorePages({ nvLogin: () => <p>login page</p> });
-  render(<NavigatorView />);
-  act(() => {
-    appNavigator.reset();
-    appNavigator.replaceAll(<p>tab shell</p>, "none");
-    void appNavigator.push(<NvSetVV />, { transition: "none" });
+  await renderApp({
+    stored: { appToken: "tk", shareInserchatInfo: '{"id":3}', ...kept },
+    pages: { nvLogin: () => <p>login page</p> },
+    page: <p>tab shell</p>,
+    open: <NvSetVV />,
   });
 });
 

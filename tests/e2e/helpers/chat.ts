@@ -1,6 +1,7 @@
 // What the chat scenarios share: the stand-in's IM log and messages, the platform calls, opening a chat.
 import type { Locator, Page } from "@playwright/test";
-import { expect, startLoggedIn, type Standin } from "./fixtures";
+import { expect, type Standin } from "../fixtures";
+import { startLoggedIn } from "./ui";
 
 export interface ImLogEntry {
   kind: "login" | "logout" | "desk" | "send" | "upload" | "revoke" | "remove" | "react" | "translate";
