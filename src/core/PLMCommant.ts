@@ -1,4 +1,7 @@
-// The app-wide helpers, gathered under one name so call sites read `PLMCommant.ASIRequest(...)`.
+// The app-wide helpers under the one name they are known by (`PLMCommant.ASIRequest`, `PLMCommant.appToken`
+// ...), each the very function of the module that holds it: a map from those names to the real modules.
+// The app's own code imports the modules themselves (a lint rule keeps screens from coming in here), so
+// there is one way to each helper.
 import { appState } from "./state";
 import { alertTitle } from "./api/account";
 import { updateIsDistinguish } from "./api/apply";
