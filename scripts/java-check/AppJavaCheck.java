@@ -1,4 +1,7 @@
 import android.os.Bundle;
+import android.os.SystemClock;
+import androidx.core.splashscreen.SplashScreen;
+import com.getcapacitor.WebViewListener;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
@@ -13,7 +16,8 @@ import java.util.Map;
 /**
  * Runs the app's own Java against the stand-ins: the bridge loads the brand plugin, the web side reaches
  * it by the name it asks for, and it answers the build record's brand and maker under the keys the web
- * side reads. Arguments: the plugin name the web side registers.
+ * side reads; the launch screen stays until the web view shows the page, and no longer than its bound.
+ * Arguments: the plugin name the web side registers.
  */
 public final class AppJavaCheck {
 
@@ -21,12 +25,33 @@ public final class AppJavaCheck {
         String webName = args.length > 0 ? args[0] : "";
         List<String> faults = new ArrayList<>();
 
-        MainActivity activity = new MainActivity();
-        Method onCreate = MainActivity.class.getDeclaredMethod("onCreate", Bundle.class);
-        onCreate.setAccessible(true);
-        onCreate.invoke(activity, (Object) null);
+        SystemClock.now = 1000;
+        MainActivity activity = create();
         if (activity.loaded == null || !activity.loaded.contains(DeviceBrandPlugin.class)) {
             faults.add("MainActivity does not register DeviceBrandPlugin before the bridge starts");
+        }
+
+        SplashScreen.KeepOnScreenCondition keep = SplashScreen.installedCondition;
+        if (SplashScreen.installedOn != activity || keep == null) {
+            faults.add("MainActivity installs no launch screen with a condition to keep it");
+        } else {
+            if (!keep.shouldKeepOnScreen()) faults.add("the launch screen goes before the page is visible");
+            for (WebViewListener listener : activity.getBridge().webViewListeners) {
+                listener.onPageCommitVisible(null, "https://localhost/");
+            }
+            if (keep.shouldKeepOnScreen()) faults.add("the launch screen stays after the page is visible");
+
+            MainActivity slow = create();
+            SplashScreen.KeepOnScreenCondition slowKeep = SplashScreen.installedCondition;
+            SystemClock.now += MainActivity.LAUNCH_SCREEN_HOLD_MS - 1;
+            if (slowKeep == null || !slowKeep.shouldKeepOnScreen()) {
+                faults.add("the launch screen goes before its bound while the page is not visible");
+            }
+            SystemClock.now += 1;
+            if (slowKeep != null && slowKeep.shouldKeepOnScreen()) {
+                faults.add("the launch screen outlasts its bound for a page that never shows");
+            }
+            if (slow.getBridge().webViewListeners.isEmpty()) faults.add("no listener for the page");
         }
 
         CapacitorPlugin plugin = DeviceBrandPlugin.class.getAnnotation(CapacitorPlugin.class);
@@ -51,5 +76,14 @@ public final class AppJavaCheck {
         for (String fault : faults) System.err.println(fault);
         if (!faults.isEmpty()) System.exit(1);
         System.out.println("The app's own Java compiles and answers as the web side expects.");
+    }
+
+    /** A new activity, started as Android starts it. */
+    private static MainActivity create() throws Exception {
+        MainActivity activity = new MainActivity();
+        Method onCreate = MainActivity.class.getDeclaredMethod("onCreate", Bundle.class);
+        onCreate.setAccessible(true);
+        onCreate.invoke(activity, (Object) null);
+        return activity;
     }
 }

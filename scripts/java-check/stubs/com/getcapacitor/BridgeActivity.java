@@ -11,9 +11,15 @@ import java.util.List;
 public class BridgeActivity {
     public final List<Class<? extends Plugin>> registered = new ArrayList<>();
     public List<Class<? extends Plugin>> loaded;
+    protected Bridge bridge;
 
     protected void onCreate(Bundle savedInstanceState) {
         loaded = new ArrayList<>(registered);
+        bridge = new Bridge();
+    }
+
+    public Bridge getBridge() {
+        return bridge;
     }
 
     public void registerPlugin(Class<? extends Plugin> plugin) {
