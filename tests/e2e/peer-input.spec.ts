@@ -1,11 +1,9 @@
-import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { ADVISER, openPlainChat, push } from "./helpers/chat";
 import { expect, test } from "./fixtures";
 import { liveRoutes } from "./helpers/ui";
 
-const SHOTS = "/work/notes/shots/issue-21";
-mkdirSync(SHOTS, { recursive: true });
+const shot = (name: string) => test.info().outputPath(`${name}.png`);
 
 /** Stands in the stand-in's frames for a right-to-left override, which the stand-in itself refuses in names. */
 const RLO = "⟨RLO⟩";
@@ -93,7 +91,7 @@ test.describe("what the other side sends", () => {
     await expect(chat.getByText("请安装")).toBeVisible();
     const shown = await chat.evaluate((el) => el.textContent ?? "");
     expect(shown).not.toMatch(/[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/);
-    await page.screenshot({ path: `${SHOTS}/spoofed-file-name.png` });
+    await page.screenshot({ path: shot("spoofed-file-name") });
 
     await page.getByTestId("ChatImPage").getByRole("button", { name: "返回" }).click();
     await page.getByRole("tab", { name: "消息" }).click();
@@ -101,7 +99,7 @@ test.describe("what the other side sends", () => {
     await expect(item.locator(".message-item-text")).toHaveText("请安装fdp.apk");
     await expect(liveRoutes(page)).toHaveCount(1);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/message-centre-last-text.png` });
+    await page.screenshot({ path: shot("message-centre-last-text") });
   });
 
   for (const [name, face, pictures] of [
@@ -129,7 +127,7 @@ test.describe("what the other side sends", () => {
       await expect(avatar.locator("img")).toHaveCount(pictures);
       await expect(chat.locator('img[src^="javascript:"], img[src^="data:"]')).toHaveCount(0);
       expect(await page.evaluate(() => (window as { avatarRan?: number }).avatarRan)).toBeUndefined();
-      await page.screenshot({ path: `${SHOTS}/avatar-${name.replace(":", "")}.png` });
+      await page.screenshot({ path: shot(`avatar-${name.replace(":", "")}`) });
     });
   }
 });
