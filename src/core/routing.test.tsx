@@ -44,6 +44,8 @@ const asked = () =>
   fake.calls.map((c) => c.api).filter((a) => a.startsWith("wechat") || a.startsWith("launcher"));
 const reports = () => fetchBodies.filter((b) => b.includes("updateIsDistinguish"));
 let fetchBodies: string[] = [];
+// Recorded as the app sends them: each check follows the fake clock at once, before a loopback backend
+// would have received anything.
 beforeEach(() => {
   fetchBodies = [];
   vi.stubGlobal(

@@ -37,6 +37,12 @@ export class Standin {
   }) => this.call("POST", "script", answer);
   log = async () => (await this.call("GET", "log")) as LoggedRequest[];
   paths = async () => (await this.log()).map((r) => r.path);
+  /** The requests of `path`, in the order they came. */
+  requests = async (path: string) => (await this.log()).filter((r) => r.path === path);
+  /** How many times `path` was asked. */
+  count = async (path: string) => (await this.requests(path)).length;
+  /** The body of the first request of `path` (undefined: none came). */
+  body = async (path: string) => (await this.requests(path))[0]?.body;
   clearLog = () => this.call("DELETE", "log");
   /** Logs a user in through the backend itself; the app can then start with these values stored. */
   async login(phone = "13800001111"): Promise<{ token: string; imSign: string }> {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { collectConsole, expect, test, type Standin } from "./fixtures";
-import { fillLogin, openLoginPage, seedStore } from "./helpers/ui";
+import { fillLogin, openLoginPage, startLoggedIn } from "./helpers/ui";
 
 const TABS = [
   { label: "首页", page: "nvHome", icon: "home" },
@@ -45,9 +45,7 @@ async function logIn(page: Page, standin: Standin) {
 
 /** Starts with a login token stored on an earlier start. */
 async function openShell(page: Page, standin: Standin) {
-  const { token } = await standin.login();
-  await seedStore(page, { appToken: token, shareInsertIsShowWindow_k: "dis" });
-  await page.goto(standin.url);
+  await startLoggedIn(page, standin, {}, { im: false });
   await expectAllTabsMade(page);
 }
 

@@ -1,7 +1,7 @@
 // What the chat scenarios share: the stand-in's IM log and messages, the platform calls, opening a chat.
 import type { Locator, Page } from "@playwright/test";
 import { expect, type Standin } from "../fixtures";
-import { startLoggedIn } from "./ui";
+import { readStore, startLoggedIn } from "./ui";
 
 export interface ImLogEntry {
   kind: "login" | "logout" | "desk" | "send" | "upload" | "revoke" | "remove" | "react" | "translate";
@@ -37,16 +37,15 @@ export const chatInfo = JSON.stringify({
 export const imLog = async (page: Page, standin: Standin) =>
   (await (await page.request.get(`${standin.url}__standin/im/log`)).json()) as ImLogEntry[];
 
-export const imUser = (page: Page) =>
-  page.evaluate(
-    () => (JSON.parse(localStorage.getItem("corvalen.secure.imSign") ?? "{}") as { userId: string }).userId,
-  );
+/** The user's IM account, from the credentials the app stored. */
+export const imUser = async (page: Page) =>
+  (JSON.parse((await readStore(page, "imSign")) ?? "{}") as { userId: string }).userId;
 
-/** A message from one IM account to another; answers the message as its sender sees it. */
+/** A message from one IM account to another; answers the message as its sender sees it (time in seconds). */
 export const push = async (page: Page, standin: Standin, body: Record<string, unknown>) => {
   const response = await page.request.post(`${standin.url}__standin/im/send`, { data: body });
   expect(response.ok(), await response.text()).toBe(true);
-  return (await response.json()) as { id: string };
+  return (await response.json()) as { id: string; time: number };
 };
 
 /** What the app asked of the phone's launcher and WeChat, from now on. */
@@ -64,6 +63,24 @@ export async function platformCalls(page: Page): Promise<() => Promise<{ api: st
     );
 }
 
+/**
+ * Starts logged in with chat information stored, as after an application (no invitation over the chat
+ * page unless `config` asks for one): the call-to-action then opens the chat page.
+ */
+export async function startWithChatInfo(
+  page: Page,
+  standin: Standin,
+  config: Record<string, unknown>,
+  stored: Record<string, string> = {},
+) {
+  await standin.patchConfig({ have_pop: 0, ...config });
+  return startLoggedIn(page, standin, { shareInserchatInfo: chatInfo, ...stored });
+}
+
+/** Waits until the IM session has started the desk, as the tab shell does once logged in. */
+export const deskStarted = (page: Page, standin: Standin) =>
+  expect.poll(async () => (await imLog(page, standin)).some((e) => e.kind === "desk")).toBe(true);
+
 /** Starts logged in with chat information stored and opens the chat page from the home tab. */
 export async function openChat(
   page: Page,
@@ -71,11 +88,36 @@ export async function openChat(
   config: Record<string, unknown>,
   stored: Record<string, string> = {},
 ) {
-  await standin.patchConfig({ have_pop: 0, ...config });
-  const token = await startLoggedIn(page, standin, { shareInserchatInfo: chatInfo, ...stored });
-  await expect.poll(async () => (await imLog(page, standin)).some((e) => e.kind === "desk")).toBe(true);
+  const token = await startWithChatInfo(page, standin, config, stored);
+  await deskStarted(page, standin);
   await page.getByRole("button", { name: "点击上岸" }).click();
   return token;
+}
+
+/** The desk chat open and ready (its greeting shown): the page, the user's IM account, the token. */
+export async function openDeskChat(
+  page: Page,
+  standin: Standin,
+  config: Record<string, unknown> = {},
+  stored: Record<string, string> = {},
+) {
+  const token = await openChat(page, standin, { chat_bot: 1, ...config }, stored);
+  const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
+  await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
+  return { chat, user: await imUser(page), token };
+}
+
+/** The plain chat open and ready (the adviser's title shown): the page, the user's IM account, the token. */
+export async function openPlainChat(
+  page: Page,
+  standin: Standin,
+  config: Record<string, unknown> = {},
+  stored: Record<string, string> = {},
+) {
+  const token = await openChat(page, standin, { chat_bot: 0, ...config }, stored);
+  const chat = page.getByTestId("ChatImPage");
+  await expect(chat.getByText("dadiru")).toBeVisible();
+  return { chat, user: await imUser(page), token };
 }
 
 /** A finger held 850 ms on `target` and lifted, through the browser's own touch input. */
