@@ -1,8 +1,9 @@
 // What the app keeps of the user besides the token: the login record and the last accepted application's
 // answer (the chat information); and the emptiness test the app applies to them.
+import { useMemo } from "react";
 import { isJsonObject } from "./json";
 import { StoreKeys } from "./keys";
-import { PLMSharedshareInsertDataGuanli as Store } from "./store";
+import { PLMSharedshareInsertDataGuanli as Store, useStored } from "./store";
 
 /** The app's one emptiness test: absent, or of length 0 (texts, lists and maps alike). */
 export function plmIsShifuKong(value: unknown): boolean {
@@ -13,9 +14,8 @@ export function plmIsShifuKong(value: unknown): boolean {
   return false;
 }
 
-/** A stored JSON object; an empty map when the key is absent, empty or unreadable. */
-function storedObject(key: string): Record<string, unknown> {
-  const text = Store.readString(key);
+/** A stored JSON object's text as the object; an empty map when absent, empty or unreadable. */
+function objectOf(text: string | undefined): Record<string, unknown> {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
@@ -25,9 +25,17 @@ function storedObject(key: string): Record<string, unknown> {
   }
 }
 
+const storedObject = (key: string) => objectOf(Store.readString(key));
+
 /** The last accepted application's answer; an empty map when none is stored (or it is unreadable). */
 export function chatInfo(): Record<string, unknown> {
   return storedObject(StoreKeys.chatInfo);
+}
+
+/** The chat information, for a view: it draws again when an application's answer is stored. */
+export function useChatInfo(): Record<string, unknown> {
+  const text = useStored(StoreKeys.chatInfo);
+  return useMemo(() => objectOf(text), [text]);
 }
 
 /** Keeps an application's answer as the chat information. */

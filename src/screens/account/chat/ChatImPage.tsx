@@ -1,13 +1,12 @@
 import { useEffect, useState } from "react";
 import { enterChat } from "../../../core/api/im";
-import { PLMInitDataModel } from "../../../core/config";
+import { useInitData } from "../../../core/config";
 import { StoreKeys } from "../../../core/keys";
 import { LauncherUtils } from "../../../core/launcher";
-import { chatInfo } from "../../../core/stored";
+import { chatInfo, useChatInfo } from "../../../core/stored";
+import { useRequest } from "../../../core/useRequest";
 import { c2cConversationId, imService, type ImMessage } from "../../../platform/im";
-import { hex } from "../../../ui/color";
 import { BackArrow, useCloseRoute } from "../../../ui/page";
-import { dp } from "../../../ui/units";
 import { ChatUnreachable } from "./ChatUnreachable";
 import { ChatView, type ChatFeatures } from "./ChatView";
 import {
@@ -90,36 +89,18 @@ function tapWeChat(logic: ChatImLogic): void {
 
 function Chip({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="chat-chip"
-      style={{
-        height: dp(30),
-        padding: `0 ${dp(12)}`,
-        border: `1px solid ${hex("#FF336AF8")}`,
-        borderRadius: dp(15),
-        background: "#ffffff",
-        color: hex("#FF333333"),
-        fontSize: dp(14),
-        fontWeight: 400,
-      }}
-      onClick={onTap}
-    >
+    <button type="button" className="chat-chip" onClick={onTap}>
       {label}
     </button>
   );
 }
 
 function QuickChips({ logic }: { logic: ChatImLogic }) {
-  const config = PLMInitDataModel.shareInitDataModel;
+  const config = useInitData();
   const wx = config.addWxButton;
   return (
-    <div
-      className="chat-chips"
-      data-testid="quickChips"
-      style={{ display: "flex", flexWrap: "wrap", gap: dp(12), padding: `${dp(6)} 0` }}
-    >
-      <span style={{ width: dp(4) }} />
+    <div className="chat-chips" data-testid="quickChips">
+      <span className="chat-chips-lead" />
       {config.haveCall === 1 && <Chip label="拨打电话" onTap={() => tapCall(logic)} />}
       {wx?.addWxView === 1 && (
         <Chip label={wx.chatWeText === "" ? "添加微信" : wx.chatWeText} onTap={() => tapWeChat(logic)} />
@@ -135,26 +116,15 @@ function WeChatCard() {
       type="button"
       className="chat-plain-card"
       data-testid="weChatCard"
-      style={{
-        display: "block",
-        textAlign: "left",
-        padding: `${dp(10)} ${dp(15)}`,
-        border: `0.5px solid ${hex("#FFDDDDDD")}`,
-        borderRadius: dp(10),
-        background: "#ffffff",
-        cursor: "pointer",
-      }}
       onClick={() => void openWeChatChannel()}
     >
-      <span style={{ display: "flex", alignItems: "center", gap: dp(15) }}>
-        <img src={CARD_ICON} alt="" style={{ width: dp(45) }} />
-        <span
-          style={{ whiteSpace: "pre", fontSize: dp(16), letterSpacing: dp(1.2), color: hex("#FF333333") }}
-        >
+      <span className="chat-plain-card-body">
+        <img src={CARD_ICON} alt="" className="chat-plain-card-icon" />
+        <span className="chat-plain-card-text" style={{ whiteSpace: "pre" }}>
           {"点击添加\n法务老师微信\n"}
         </span>
       </span>
-      <span style={{ display: "block", height: 1, background: hex("#FFEEEEEE") }} />
+      <span className="chat-plain-card-rule" />
     </button>
   );
 }
@@ -163,32 +133,24 @@ function WeChatCard() {
 function Avatar({ message, peerFace }: { message: ImMessage; peerFace: string }) {
   const src = message.isSelf ? OWN_AVATAR : mediaUrl(peerFace, false);
   return (
-    <span
-      data-testid="avatar"
-      style={{ flex: "none", width: dp(50), height: dp(50), background: "#ffffff", overflow: "hidden" }}
-    >
-      {src !== undefined && (
-        <img src={src} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
-      )}
+    <span className="chat-avatar" data-testid="avatar">
+      {src !== undefined && <img src={src} alt="" />}
     </span>
   );
 }
 
+const NO_PROFILE = { face: "", nick: "" };
+
 /** The adviser's picture and name from the IM profile; "" until known or when there is none. */
 function usePeerProfile(peer: string | undefined): { face: string; nick: string } {
-  const [profile, setProfile] = useState({ face: "", nick: "" });
-  useEffect(() => {
-    if (peer === undefined) return;
-    let live = true;
-    imService()
+  const { data } = useRequest(async () => {
+    if (peer === undefined) return undefined;
+    const list = await imService()
       .profiles([peer])
-      .then((list) => live && setProfile({ face: list[0]?.faceUrl ?? "", nick: list[0]?.nick ?? "" }))
       .catch(() => undefined);
-    return () => {
-      live = false;
-    };
+    return list && { face: list[0]?.faceUrl ?? "", nick: list[0]?.nick ?? "" };
   }, [peer]);
-  return profile;
+  return data ?? NO_PROFILE;
 }
 
 /** The plain chat keeps the chat's whole menu and its reaction row; its panel has no file entry. */
@@ -209,7 +171,7 @@ export function ChatImPage() {
     return () => ChatImLogic.release(owner);
   }, [logic, owner]);
 
-  const adviser = chatInfo().service_tencent_id;
+  const adviser = useChatInfo().service_tencent_id;
   const peer = typeof adviser === "string" && adviser !== "" ? adviser : undefined;
   const conversationId = peer === undefined ? undefined : c2cConversationId(peer);
   const conversation = useConversation(conversationId, peer);
@@ -217,16 +179,11 @@ export function ChatImPage() {
 
   return (
     <div data-testid="ChatImPage" className="chat-page">
-      <header className="title-bar" style={{ background: "#ffffff" }}>
+      <header className="title-bar">
         <div className="title-bar-side">
           <BackArrow onTap={() => close()} shade="black" />
         </div>
-        <h1
-          className="title-bar-title"
-          style={{ fontSize: dp(18), fontWeight: 500, color: hex("#FF333333") }}
-        >
-          dadiru
-        </h1>
+        <h1 className="title-bar-title chat-title">dadiru</h1>
         <div className="title-bar-side" />
       </header>
       <ChatUnreachable />

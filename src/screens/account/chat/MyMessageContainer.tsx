@@ -1,15 +1,15 @@
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { updateIsDistinguish } from "../../../core/api/apply";
-import { PLMInitDataModel } from "../../../core/config";
+import { useInitData } from "../../../core/config";
 import { isInt } from "../../../core/json";
 import { StoreKeys } from "../../../core/keys";
 import { LauncherUtils } from "../../../core/launcher";
 import { isJumpScanVC } from "../../../core/routing";
 import { chatInfo, plmIsShifuKong } from "../../../core/stored";
+import { useRequest } from "../../../core/useRequest";
 import { imService, type ImConversation, type ImMessage } from "../../../platform/im";
 import { dropFocusOnTap, useCloseRoute } from "../../../ui/page";
 import { plmTanChuangMS } from "../../../ui/toast";
-import { dp } from "../../../ui/units";
 import { ChatUnreachable } from "./ChatUnreachable";
 import { ChatView, type ChatFeatures, type PressHandlers } from "./ChatView";
 import {
@@ -80,11 +80,11 @@ function tapWeChat(): void {
 }
 
 function QuickBar() {
-  const config = PLMInitDataModel.shareInitDataModel;
+  const config = useInitData();
   const wx = config.addWxButton;
   return (
-    <div className="desk-quick-bar" data-testid="quickBar" style={{ height: dp(36), gap: dp(15) }}>
-      <span style={{ flex: "none", width: 1 }} />
+    <div className="desk-quick-bar" data-testid="quickBar">
+      <span className="desk-quick-bar-lead" />
       {config.haveCall === 1 && (
         <QuickButton icon="ImagesQV/btn_phone.png" label="拨打电话" onTap={tapCall} />
       )}
@@ -131,7 +131,7 @@ function DeskChat({ conversation }: { conversation: ImConversation }) {
   // Every desk message fills the row's width, whatever it shows (a WeChat card too).
   const pageRow = (message: ImMessage, press: PressHandlers): ReactNode =>
     isCustomerServiceMessage(message) ? (
-      <div className="desk-row" data-testid="deskRow" style={{ padding: `0 ${dp(16)} ${dp(16)}` }}>
+      <div className="desk-row" data-testid="deskRow">
         <div className="chat-press" {...press}>
           {body(message)}
         </div>
@@ -164,16 +164,11 @@ export function MyMessageContainer({
 }) {
   useChatInvitation();
   const close = useCloseRoute();
-  const [conversation, setConversation] = useState<ImConversation | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    loadDeskConversation(customerServiceId)
-      .then((found) => live && setConversation(found))
-      .catch(() => undefined); // the dots stay: the IM service failed
-    return () => {
-      live = false;
-    };
-  }, [customerServiceId]);
+  const { data: conversation } = useRequest(
+    // Without an answer the dots stay: the IM service failed.
+    () => loadDeskConversation(customerServiceId).catch(() => undefined),
+    [customerServiceId],
+  );
 
   return (
     <div data-testid={`MyMessageContainer:${customerServiceId}`} className="chat-page">

@@ -5,8 +5,8 @@ import * as routing from "../../../core/routing";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { setImService, type ImConversation } from "../../../platform/im";
 import { fakeImService, type FakeImService } from "../../../platform/im/fake";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
 import { dateTimeText, NvMessage, timestampToDate } from "./NvMessage";
 
 let notifiers: AppNotifiers;
@@ -134,12 +134,7 @@ describe("the message entries", () => {
     ["官方消息", "空空如也~"],
   ])("%s opens its page", async (title, shown) => {
     vi.useFakeTimers({ now: new Date(2024, 4, 1, 9, 30, 59), shouldAdvanceTime: true });
-    render(
-      <>
-        <NvMessage />
-        <NavigatorView />
-      </>,
-    );
+    await renderApp({ page: <NvMessage /> });
     fireEvent.click(screen.getByRole("button", { name: title }));
     const page = await screen.findByTestId("nvMsTypeVC");
     expect(page.querySelector("h1")!.textContent).toBe(title);

@@ -3,7 +3,8 @@ import { appNotifiers, useNotifier } from "../../../core/notifiers";
 import { StoreKeys } from "../../../core/keys";
 import { plmJumpToVC } from "../../../core/navigation";
 import { jumpChatVC } from "../../../core/routing";
-import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
+import { useStored } from "../../../core/store";
+import { useLive } from "../../../ui/lifecycle";
 import { visibleText } from "../../../ui/visibleText";
 import { imService, type ImConversation } from "../../../platform/im";
 import { PLMInkWell, PlmCustoNewsBt } from "../../../ui/guards";
@@ -11,15 +12,6 @@ import { TitleBar, useCloseRoute } from "../../../ui/page";
 import { imageFilepathNv } from "../../../ui/views";
 import { EmptyBox } from "../../../ui/EmptyBox";
 import "./NvMessage.css";
-
-/** A stored text, or undefined (also while the store is not open yet). */
-function storedText(key: string): string | undefined {
-  try {
-    return Store.readString(key);
-  } catch {
-    return undefined;
-  }
-}
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
@@ -60,36 +52,35 @@ function newestFirst(list: ImConversation[]): ImConversation[] {
  */
 function useConversations(): ImConversation[] {
   const [conversations, setConversations] = useState<ImConversation[]>([]);
+  const live = useLive();
   useEffect(() => {
-    let alive = true;
     const service = imService();
-    const merge = (changed: ImConversation[]) =>
+    const merge = live((changed: ImConversation[]) =>
       setConversations((list) => {
         const ids = new Set(changed.map((c) => c.id));
         return newestFirst([...list.filter((c) => !ids.has(c.id)), ...changed]);
-      });
+      }),
+    );
     const load = (user: string | undefined) => {
       if (user === undefined) return;
       void service.conversations().then((list) => {
         // A list asked for another user than the one logged in now is dropped.
-        if (alive && service.loginUser() === user) merge(list);
+        if (service.loginUser() === user) merge(list);
       });
     };
-    const stopConversations = service.onConversations((changed) => {
-      if (alive) merge(changed);
-    });
-    const stopLogins = service.onLoginChange((user) => {
-      if (!alive) return;
-      setConversations([]);
-      load(user);
-    });
+    const stopConversations = service.onConversations(merge);
+    const stopLogins = service.onLoginChange(
+      live((user: string | undefined) => {
+        setConversations([]);
+        load(user);
+      }),
+    );
     load(service.loginUser());
     return () => {
-      alive = false;
       stopConversations();
       stopLogins();
     };
-  }, []);
+  }, [live]);
   return conversations;
 }
 
@@ -131,7 +122,7 @@ function ConversationList() {
 /** The conversations once an application was sent (the stored marker or the order-status flag), else "暂无消息". */
 function MessageSection() {
   const { dingdanStatus } = useNotifier("pelmaraDingdanStatusProvider");
-  const marker = storedText(StoreKeys.havBao) ?? "";
+  const marker = useStored(StoreKeys.havBao) ?? "";
   if (marker !== "" || dingdanStatus) return <ConversationList />;
   return (
     <div className="message-empty">

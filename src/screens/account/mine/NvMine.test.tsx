@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
 import { NvMine, pelmaraphoneString } from "./NvMine";
 
 beforeEach(async () => {
@@ -49,12 +49,7 @@ describe("the grid", () => {
     ["意见反馈", "feedbackField"],
     ["设置", "nvSetVV"],
   ])("%s opens its page, and coming back leaves the tab as it was", async (title, testId) => {
-    render(
-      <>
-        <NvMine />
-        <NavigatorView />
-      </>,
-    );
+    await renderApp({ page: <NvMine /> });
     const before = screen.getByTestId("nvMine").innerHTML;
     fireEvent.click(screen.getByRole("button", { name: title }));
     expect(await screen.findByTestId(testId)).toBeTruthy();
@@ -65,12 +60,7 @@ describe("the grid", () => {
   });
 
   it("the browsing history is always empty", async () => {
-    render(
-      <>
-        <NvMine />
-        <NavigatorView />
-      </>,
-    );
+    await renderApp({ page: <NvMine /> });
     fireEvent.click(screen.getByRole("button", { name: "浏览记录" }));
     expect((await screen.findByTestId("nvLookVideoVC")).textContent).toContain("空空如也~");
   });

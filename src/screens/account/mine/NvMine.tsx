@@ -1,10 +1,7 @@
 import { useState, type ReactNode } from "react";
-import { isJsonObject } from "../../../core/json";
-import { StoreKeys } from "../../../core/keys";
 import { plmJumpToVC } from "../../../core/navigation";
-import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
+import { readLoginRecord } from "../../../core/stored";
 import { PLMInkWell } from "../../../ui/guards";
-import { imageFilepathNv } from "../../../ui/views";
 import { NvLookVideoVC } from "./NvLookVideoVC";
 import { NvSetVV } from "../settings";
 import { PLMAppsBackVC } from "../feedback";
@@ -26,20 +23,12 @@ const pages: Record<string, () => ReactNode> = {
   设置: () => <NvSetVV />,
 };
 
-/** The login record stored by the login page, or undefined when none (or an unreadable one) is stored. */
-export function storedLoginRecord(): Record<string, unknown> | undefined {
-  let text: string | undefined;
+/** The stored login record; an empty one while the store is not open (a tab shell outside the app). */
+function loginRecordOrEmpty(): Record<string, unknown> {
   try {
-    text = Store.readString(StoreKeys.edUserInfo);
+    return readLoginRecord();
   } catch {
-    return undefined; // the store is not open (a tab shell outside the app)
-  }
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : undefined;
-  } catch {
-    return undefined;
+    return {};
   }
 }
 
@@ -51,8 +40,8 @@ export function pelmaraphoneString(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7, 11)}`;
 }
 
-function phoneLine(record: Record<string, unknown> | undefined): string {
-  if (!record || Object.keys(record).length === 0) return "您暂未登录";
+function phoneLine(record: Record<string, unknown>): string {
+  if (Object.keys(record).length === 0) return "您暂未登录";
   const phone = record.phone;
   const text = typeof phone === "string" ? phone : typeof phone === "number" ? String(phone) : "";
   return pelmaraphoneString(text);
@@ -66,10 +55,10 @@ export function NvMine() {
     new mineItem("意见反馈", "nvmineitem3.png"),
     new mineItem("设置", "nvmineitem4.png"),
   ]);
-  const [record] = useState(storedLoginRecord);
+  const [record] = useState(loginRecordOrEmpty);
 
   const HeaderView = (
-    <header className="mine-header" style={{ backgroundImage: `url(${imageFilepathNv("item1.png")})` }}>
+    <header className="mine-header">
       <div className="mine-logo-outer">
         <div className="mine-logo-inner">
           <img src="ImagesQV/norvik_logo.png" alt="" />

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ASIResponse } from "../../../core/api/request";
 import * as backend from "../../../core/api/request";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
 import { visibleToasts } from "../../../ui/toast";
 import { PLMEdUserVC } from "./PLMEdUserVC";
 import { tap } from "../../../test/tap";
@@ -14,16 +14,13 @@ let calls: Call[];
 let answers: Record<string, ASIResponse | undefined>;
 
 beforeEach(async () => {
-  await Store.chushihua();
-  Store.updateString("appToken", "tk");
   calls = [];
   answers = {};
   vi.spyOn(backend, "ASIRequest").mockImplementation(async (path, body = {}) => {
     calls.push([path, body]);
     return answers[path];
   });
-  render(<NavigatorView />);
-  act(() => appNavigator.reset());
+  await renderApp({ stored: { appToken: "tk" } });
 });
 
 const record = (value: Record<string, unknown>) =>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { useMounted } from "../../../ui/lifecycle";
+import { useLive } from "../../../ui/lifecycle";
 import { alertTitle, refreshLoginRecord, sendProfile } from "../../../core/api/account";
 import { textOrNull } from "../../../core/json";
 import { plmJumpToVC } from "../../../core/navigation";
@@ -29,7 +29,7 @@ export function PelmariaganyueCel({
         <path
           d="M9 5.5 15.5 12 9 18.5"
           fill="none"
-          stroke="#000000"
+          stroke="currentColor"
           strokeWidth="2.4"
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -65,7 +65,7 @@ export function pelmariashowSheetViews(options: readonly string[]): Promise<numb
 /** The profile page: name, gender and birth date of the stored login record. */
 export function PLMEdUserVC({ onPageClose }: { onPageClose: () => void }) {
   const [record, setRecord] = useState<Record<string, unknown>>(() => readLoginRecord());
-  const mounted = useMounted();
+  const live = useLive();
   const pageClose = useRef(onPageClose);
   useEffect(() => {
     pageClose.current = onPageClose;
@@ -77,17 +77,21 @@ export function PLMEdUserVC({ onPageClose }: { onPageClose: () => void }) {
     };
   }, []);
 
+  // An answer may come after the page has gone (a lapsed login shows the login page): it then changes
+  // and tells nothing.
+  const showRecord = live(() => setRecord(readLoginRecord()));
   const andiruidBase = async () => {
     await refreshLoginRecord();
-    if (mounted.current) setRecord(readLoginRecord());
+    showRecord();
   };
 
-  const pelmariaupdateNianling = async (sex: string) => {
-    await sendProfile(record, { sex });
-    // The page went in the meantime (a lapsed login shows the login page): nothing more to tell.
-    if (!mounted.current) return;
+  const saved = live(() => {
     void andiruidBase();
     plmTanChuangMS(alertTitle);
+  });
+  const pelmariaupdateNianling = async (sex: string) => {
+    await sendProfile(record, { sex });
+    saved();
   };
 
   const chooseSex = async () => {

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useMounted } from "../../../ui/lifecycle";
+import { useLive } from "../../../ui/lifecycle";
 import { alertTitle, sendProfile } from "../../../core/api/account";
 import { TitleBar, useCloseRoute } from "../../../ui/page";
 import { plmTanChuangMS } from "../../../ui/toast";
@@ -24,14 +24,16 @@ export function PLMUPdateTextNickVC({
   const mode = modes[editMode === 1 ? 1 : 0];
   const [text, setText] = useState("逾期小白");
   const close = useCloseRoute();
-  const mounted = useMounted();
+  const live = useLive();
 
-  const jiazaiBaseDays = async () => {
-    await sendProfile(userRecord, { [mode.key]: text });
-    // Gone in the meantime (a lapsed login shows the login page): nothing to tell and nothing to close.
-    if (!mounted.current) return;
+  // Gone in the meantime (a lapsed login shows the login page): nothing to tell and nothing to close.
+  const saved = live(() => {
     plmTanChuangMS(alertTitle);
     close("identfail");
+  });
+  const jiazaiBaseDays = async () => {
+    await sendProfile(userRecord, { [mode.key]: text });
+    saved();
   };
 
   const save = () => {

@@ -1,11 +1,10 @@
 import { useEffect } from "react";
 import { Projectscancode } from "../../../core/scanCode";
 import { platform } from "../../../platform/current";
-import { hex } from "../../../ui/color";
 import { PelmariakaViewController } from "../../../ui/page";
 import { plmTanChuangMS } from "../../../ui/toast";
-import { dp } from "../../../ui/units";
 import { isWebLink } from "../../../ui/links";
+import "./PLMCodeVC.css";
 
 let lastName = 0;
 
@@ -37,42 +36,13 @@ function base64(bytes: Uint8Array): string {
 }
 
 function CellButtonView({ title, number, onTap }: { title: string; number: string; onTap: () => void }) {
-  const circle = { width: dp(26), height: dp(26), flex: "none" } as const;
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: dp(20) }}>
-      <span
-        style={{
-          ...circle,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          border: `1px solid ${hex("#C4C4C4")}`,
-          borderRadius: dp(13),
-          color: hex("#C4C4C4"),
-          fontSize: dp(15),
-        }}
-      >
-        {number}
-      </span>
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          width: dp(200),
-          padding: `${dp(10)} ${dp(30)} ${dp(10)} ${dp(20)}`,
-          border: 0,
-          borderRadius: dp(30),
-          background: hex("#F93831"),
-          boxShadow: `0 0 5px ${hex("#333333")}`,
-          color: "#ffffff",
-          fontSize: dp(17),
-          fontWeight: 600,
-          cursor: "pointer",
-        }}
-      >
+    <div className="qr-step">
+      <span className="qr-step-number">{number}</span>
+      <button type="button" className="qr-step-button" onClick={onTap}>
         {title}
       </button>
-      <span style={circle} />
+      <span className="qr-step-space" />
     </div>
   );
 }
@@ -104,28 +74,19 @@ export function PLMCodeVC({
     await new Projectscancode().pushScanCodeActivity();
   };
 
-  const red = { color: hex("#E92E28"), fontSize: dp(25), fontWeight: 500, margin: 0 } as const;
   return (
     <PelmariakaViewController title="">
       {[
-        <div key="code" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <div style={{ height: dp(20) }} />
-          <p style={{ color: hex("#333333"), fontSize: dp(35), fontWeight: 700, margin: 0 }}>重要通知！</p>
-          <p style={red}>添加法务微信才能</p>
-          <p style={red}>获得债务解决方案</p>
-          <div style={{ height: dp(20) }} />
-          <div style={{ width: dp(150), height: dp(150), padding: dp(2), background: "rgba(0, 0, 0, 0.12)" }}>
-            {isWebLink(address) && (
-              <img
-                src={address}
-                alt="法务微信二维码"
-                style={{ width: "100%", height: "100%", display: "block" }}
-              />
-            )}
-          </div>
-          <div style={{ height: dp(20) }} />
+        <div key="code" className="qr-code">
+          <div className="qr-gap" />
+          <p className="qr-title">重要通知！</p>
+          <p className="qr-warning">添加法务微信才能</p>
+          <p className="qr-warning">获得债务解决方案</p>
+          <div className="qr-gap" />
+          <div className="qr-picture">{isWebLink(address) && <img src={address} alt="法务微信二维码" />}</div>
+          <div className="qr-gap" />
           <CellButtonView title="保存二维码到相册" number="1" onTap={() => void save()} />
-          <div style={{ height: dp(20) }} />
+          <div className="qr-gap" />
           <CellButtonView title="微信识别二维码" number="2" onTap={() => void scan()} />
         </div>,
       ]}

@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { PLMInitDataModel } from "../../../core/config";
+import { useInitData } from "../../../core/config";
 import { deregister, logOut } from "../../../core/api/account";
 import { plmJumpToVC } from "../../../core/navigation";
 import { makeCorePage } from "../../../core/pages";
@@ -29,7 +29,7 @@ function setItem(title: string, index: number) {
         <path
           d="M8.5 4 16.5 12l-8 8"
           fill="none"
-          stroke="#333333"
+          stroke="currentColor"
           strokeWidth="2.6"
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -44,7 +44,7 @@ export function NvSetVV() {
   const close = useCloseRoute();
   // One deregistration at a time: a second tap while the first is under way sends nothing more.
   const deregistering = useRef(false);
-  const icpRecord = PLMInitDataModel.shareInitDataModel.icpRecord;
+  const { icpRecord } = useInitData();
   return (
     <div className="settings-page" data-testid="nvSetVV">
       <TitleBar title="设置" titleSize={18} onBack={() => close()} />
