@@ -45,10 +45,11 @@ export async function renderApp(options: AppOptions = {}): Promise<RenderedApp> 
   registerAppPages();
   if (options.pages) registerCorePages(options.pages);
   const notifiers = createNotifiers();
+  // An earlier test's pages go before the root is drawn, so none of them mounts (and asks) again.
+  appNavigator.reset();
   render(<MyApp notifiers={notifiers} />);
   let opened: Promise<unknown> | undefined;
   act(() => {
-    appNavigator.reset();
     if (options.page) appNavigator.replaceAll(options.page, "none");
     if (options.open) opened = appNavigator.push(options.open, { transition: "none" });
   });
