@@ -32,6 +32,8 @@ describe("reading the detail", () => {
       file: "",
       intro: undefined,
     },
+    // The picture's address is taken as soon as it begins as a web address, whatever follows.
+    { name: "a bare web scheme", video: { introduce_image: " HTTP:// " }, file: "", intro: "HTTP://" },
   ])("$name", ({ video, file, intro }) => {
     expect(videoFileOf({ video })).toBe(file);
     expect(introImageOf({ video })).toBe(intro);

@@ -8,6 +8,7 @@ import { chatInfo, plmIsShifuKong } from "../../../core/stored";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { PLMInkWell } from "../../../ui/guards";
 import { TitleBar, useCloseRoute } from "../../../ui/page";
+import { hasWebScheme } from "../../../ui/links";
 import { IosSpinner } from "../../../ui/spinner";
 import { NvPostForm } from "../apply";
 import { PLMCustomVideo } from "../../../ui/PLMCustomVideo";
@@ -39,7 +40,7 @@ export function videoFileOf(detail: VideoDetail | undefined): string {
 /** The detail's introduction picture, when it is a web address. */
 export function introImageOf(detail: VideoDetail | undefined): string | undefined {
   const src = jText(jMap(detail?.video).introduce_image).trim();
-  return /^https?:\/\//i.test(src) ? src : undefined;
+  return hasWebScheme(src) ? src : undefined;
 }
 
 /** The configured label of the video pages' apply button, or `fallback` when none is set. */

@@ -1,0 +1,19 @@
+// What a text or an address hides: format characters that draw nothing, and the file an address really
+// serves. The link gate and the texts from the other side (chat) ask; neither is needed at start-up.
+
+/**
+ * Zero-width and directional format characters: U+200B–U+200F (zero-width space, joiners, marks),
+ * U+202A–U+202E (embeddings and overrides), U+2060–U+2064 (word joiner, invisible operators),
+ * U+2066–U+2069 (isolates) and U+FEFF (byte-order mark). They draw nothing but change what is drawn
+ * around them, so a link holding one is refused and a text from the other side is shown without them.
+ */
+export const INVISIBLE_FORMAT = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
+
+/** The path of an address, decoded; undefined when it is no address or its path cannot be decoded. */
+export function decodedPath(url: string): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url).pathname);
+  } catch {
+    return undefined;
+  }
+}
