@@ -1,5 +1,5 @@
-// What the app loads: which addresses a web view, the video player, the chat or a picture from the
-// backend may load.
+// What the app loads: which addresses a web view, the video player or a picture from the backend may
+// load; the chat also asks, through received.ts.
 
 /** The parsed address, or undefined when it is none. */
 export function parsed(url: string): URL | undefined {
@@ -19,15 +19,6 @@ export function playableUrl(url: string): string | undefined {
 /** Whether `url` is an absolute http or https link (the only links a web view loads). */
 export function isWebLink(url: string): boolean {
   return playableUrl(url) !== undefined;
-}
-
-/**
- * The address a chat message may show: http(s) only, and blob: for the user's own files still being
- * sent. Anything else (javascript:, data:, file:, a bad address) is not shown.
- */
-export function mediaUrl(url: string | undefined, allowBlob: boolean): string | undefined {
-  if (url === undefined) return undefined;
-  return allowBlob && parsed(url)?.protocol === "blob:" ? url : playableUrl(url);
 }
 
 /**

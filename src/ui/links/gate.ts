@@ -1,6 +1,6 @@
 // The rules of the link gate (core/launcher): which links the phone may be asked to open.
 import { parsed } from "./address";
-import { INVISIBLE_FORMAT } from "./hidden";
+import { INVISIBLE_FORMAT } from "./received";
 
 /** Schemes the app hands to the launcher: web links, and WeChat's own links. */
 const OPENABLE = new Set(["http:", "https:", "weixin:"]);

@@ -1,5 +1,6 @@
-// What a text or an address hides: format characters that draw nothing, and the file an address really
-// serves. The link gate and the texts from the other side (chat) ask; neither is needed at start-up.
+// What reaches the app from others: the addresses a chat message may show, the characters that draw
+// nothing in a text or a link, and the file an address really serves.
+import { parsed, playableUrl } from "./address";
 
 /**
  * Zero-width and directional format characters: U+200B–U+200F (zero-width space, joiners, marks),
@@ -8,6 +9,15 @@
  * around them, so a link holding one is refused and a text from the other side is shown without them.
  */
 export const INVISIBLE_FORMAT = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
+
+/**
+ * The address a chat message may show: http(s) only, and blob: for the user's own files still being
+ * sent. Anything else (javascript:, data:, file:, a bad address) is not shown.
+ */
+export function mediaUrl(url: string | undefined, allowBlob: boolean): string | undefined {
+  if (url === undefined) return undefined;
+  return allowBlob && parsed(url)?.protocol === "blob:" ? url : playableUrl(url);
+}
 
 /** The path of an address, decoded; undefined when it is no address or its path cannot be decoded. */
 export function decodedPath(url: string): string | undefined {
