@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createNotifiers } from "../../../core/notifiers";
 import { ChannelText, PLMInitDataModel } from "../../../core/config";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { startTestBackend, type TestBackend } from "../../../test/backend";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
 import { detailButtonText, introImageOf, NvDetail, videoFileOf } from "./NvDetail";
 import { waitForScreen } from "../../../test/waitForScreen";
 
@@ -72,8 +72,9 @@ describe("the page against a backend", () => {
     vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => undefined);
     vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => undefined);
     vi.spyOn(console, "log").mockImplementation(() => undefined);
+    // The previous test's pages go before the app is drawn again, so that they ask nothing of this backend.
     act(() => appNavigator.reset());
-    render(<NavigatorView />);
+    await renderApp();
   });
   afterEach(async () => {
     await backend.close();
