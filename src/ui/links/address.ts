@@ -1,5 +1,5 @@
-// What the app loads: which addresses a web view, the video player or a picture from the backend may
-// load; the chat also asks, through received.ts.
+// What the app loads: which addresses a web view or the video player may load; the chat also asks,
+// through received.ts.
 
 /** The parsed address, or undefined when it is none. */
 export function parsed(url: string): URL | undefined {
@@ -19,12 +19,4 @@ export function playableUrl(url: string): string | undefined {
 /** Whether `url` is an absolute http or https link (the only links a web view loads). */
 export function isWebLink(url: string): boolean {
   return playableUrl(url) !== undefined;
-}
-
-/**
- * Whether `text` begins as an http or https address (the scheme and "//", in any case), whatever follows:
- * the test for a picture's address from the backend, which the browser then loads or fails to load.
- */
-export function hasWebScheme(text: string): boolean {
-  return /^https?:\/\//i.test(text);
 }

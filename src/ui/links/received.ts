@@ -1,5 +1,5 @@
-// What reaches the app from others: the addresses a chat message may show, the characters that draw
-// nothing in a text or a link, and the file an address really serves.
+// What reaches the app from others: the addresses a chat message or the backend's pictures may show, the
+// characters that draw nothing in a text or a link, and the file an address really serves.
 import { parsed, playableUrl } from "./address";
 
 /**
@@ -17,6 +17,14 @@ export const INVISIBLE_FORMAT = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-
 export function mediaUrl(url: string | undefined, allowBlob: boolean): string | undefined {
   if (url === undefined) return undefined;
   return allowBlob && parsed(url)?.protocol === "blob:" ? url : playableUrl(url);
+}
+
+/**
+ * Whether `text` begins as an http or https address (the scheme and "//", in any case), whatever follows:
+ * the test for a picture's address from the backend, which the browser then loads or fails to load.
+ */
+export function hasWebScheme(text: string): boolean {
+  return /^https?:\/\//i.test(text);
 }
 
 /** The path of an address, decoded; undefined when it is no address or its path cannot be decoded. */

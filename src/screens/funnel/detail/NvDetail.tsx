@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { fetchVideoDetail, type VideoDetail } from "../../../core/api/videos";
-import { PLMInitDataModel, useInitData } from "../../../core/config";
+import { PLMInitDataModel, useInitValue } from "../../../core/config";
 import { isInt, jMap, jText, textOrNull } from "../../../core/json";
 import { plmJumpToVC } from "../../../core/navigation";
 import { chatInfo, plmIsShifuKong } from "../../../core/stored";
@@ -78,7 +78,7 @@ export function IntroImage({ src, onTap }: { src: string; onTap?: () => void }) 
  */
 export function NvDetail({ videoId, videoItem }: { videoId: unknown; videoItem: Record<string, unknown> }) {
   const close = useCloseRoute();
-  const record = useInitData();
+  const label = useInitValue((record) => detailButtonText("获取逾期上岸方案", record));
   const id = videoIdOf(videoId);
   // The detail is asked for once, when the page opens.
   const detailData = useRequest(() => loadVideoDetail(id)).data;
@@ -104,7 +104,7 @@ export function NvDetail({ videoId, videoItem }: { videoId: unknown; videoItem: 
         {loaded && <div className="nv-detail-tail" />}
       </div>
       <PLMInkWell onTap={apply} className="nv-detail-apply">
-        <span>{detailButtonText("获取逾期上岸方案", record)}</span>
+        <span>{label}</span>
       </PLMInkWell>
     </div>
   );

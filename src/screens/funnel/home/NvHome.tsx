@@ -9,11 +9,10 @@ import {
   fetchVideoList,
   type VideoDetail,
 } from "../../../core/api/videos";
-import { PLMInitDataModel } from "../../../core/config";
+import { PLMInitDataModel, useInitValue } from "../../../core/config";
 import { drawnList, jText } from "../../../core/json";
 import { plmJumpToVC } from "../../../core/navigation";
 import { jumpChatVC } from "../../../core/routing";
-import { useAppState } from "../../../core/state";
 import { chatInfo, plmIsShifuKong } from "../../../core/stored";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { useRequest } from "../../../core/useRequest";
@@ -116,14 +115,6 @@ function PromotionImage({ src, onTap }: { src: string; onTap: () => void }) {
   );
 }
 
-/**
- * A value of the configuration record, for the tab: it draws again when that value changes, not whenever
- * an init answer brings a record (which would give the tag chips new colours for nothing).
- */
-function useRecordValue<T>(pick: (record: PLMInitDataModel) => T): T {
-  return useAppState((state) => pick(state.initData ?? PLMInitDataModel.shareInitDataModel));
-}
-
 /** The questions, when the backend has some: the home tab does not show them, but their answer redraws it. */
 async function questionsIfAny() {
   const list = await HttpService.getQuestions();
@@ -142,10 +133,10 @@ export function NvHome() {
   const [detailData, setDetailData] = useState<VideoDetail | undefined>(undefined);
   const live = useLive();
   const routeIsLive = useRouteIsLive();
-  const bannerOpen = useRecordValue((record) => record.bannerImageSet?.bannerImageOpen);
-  const bannerImage = useRecordValue((record) => record.bannerImageSet?.bannerImage ?? "");
-  const indexSubmit = useRecordValue((record) => record.indexSubmit);
-  const submitPicture = useRecordValue((record) => record.submitPicture);
+  const bannerOpen = useInitValue((record) => record.bannerImageSet?.bannerImageOpen);
+  const bannerImage = useInitValue((record) => record.bannerImageSet?.bannerImage ?? "");
+  const indexSubmit = useInitValue((record) => record.indexSubmit);
+  const submitPicture = useInitValue((record) => record.submitPicture);
 
   useEffect(() => {
     void initAppGanyuXiangqingData(() => undefined);

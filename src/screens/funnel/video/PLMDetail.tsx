@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { HttpService } from "../../../core/api/apply";
-import { useInitData } from "../../../core/config";
+import { useInitValue } from "../../../core/config";
 import { chatInfo, plmIsShifuKong } from "../../../core/stored";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { useRequest } from "../../../core/useRequest";
@@ -86,7 +86,7 @@ function PulseApplyButton({ started, onTap }: { started: boolean; onTap: () => v
 
   useHeldOffScreen(animations);
 
-  const label = detailButtonText("立即获取逾期解决方案", useInitData());
+  const label = useInitValue((record) => detailButtonText("立即获取逾期解决方案", record));
   return (
     <div className="plm-detail-apply-slot" data-testid="applySlot">
       <PLMInkWell onTap={onTap} className="plm-detail-apply-area">
