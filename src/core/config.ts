@@ -233,6 +233,14 @@ export function useInitData(): PLMInitDataModel {
 }
 
 /**
+ * One value of the configuration record, for a view: it draws again when that value changes, rather than
+ * at every init answer. `pick` returns the value as the record keeps it (never a new object or list).
+ */
+export function useInitValue<T>(pick: (record: PLMInitDataModel) => T): T {
+  return useAppState((state) => pick(state.initData ?? DEFAULT_RECORD));
+}
+
+/**
  * Replaces the global configuration with the record parsed from an init answer's "data" (absent or null
  * gives the default record). On a value of the wrong type the current configuration stays; returns
  * whether it was replaced.

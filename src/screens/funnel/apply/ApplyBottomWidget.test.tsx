@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNotifiers, createNotifiers } from "../../../core/notifiers";
 import { PLMInitDataModel } from "../../../core/config";
 import { Answer, QuestionDataModel } from "../../../core/questions";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { startTestBackend, type TestBackend } from "../../../test/backend";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
-import { ToastHost, visibleToasts } from "../../../ui/toast";
+import { visibleToasts } from "../../../ui/toast";
 import { ApplyBottomWidget, missingToast, sheetApplicationBody } from "./ApplyBottomWidget";
 import { defaultQuestions } from "./NvPostForm";
 import { tap } from "../../../test/tap";
@@ -82,12 +82,7 @@ describe("the sheet against a backend", () => {
     consoleLines = [];
     vi.spyOn(console, "log").mockImplementation((line: unknown) => void consoleLines.push(String(line)));
     act(() => appNavigator.reset());
-    render(
-      <>
-        <NavigatorView />
-        <ToastHost />
-      </>,
-    );
+    await renderApp();
   });
   afterEach(async () => {
     await backend.close();

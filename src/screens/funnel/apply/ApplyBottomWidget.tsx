@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
-import { useMounted } from "../../../ui/lifecycle";
 import { HttpService, submitApplication, type ApplicationBody } from "../../../core/api/apply";
-import { PLMInitDataModel } from "../../../core/config";
+import { useInitValue } from "../../../core/config";
 import { isInt, jMap, jText } from "../../../core/json";
 import { plmIsShifuKong } from "../../../core/stored";
 import type { QuestionDataModel } from "../../../core/questions";
+import { useLive } from "../../../ui/lifecycle";
 import { appNavigator } from "../../../ui/navigator";
 import { useRoute } from "../../../ui/NavigatorView";
 import { plmTanChuangMS } from "../../../ui/toast";
-import { dp } from "../../../ui/units";
 import { applicationBody, defaultQuestions, firstUnanswered, QuestionBlock, selAnswer } from "./NvPostForm";
 import { PLMMessage } from "./PLMMessage";
 import "./ApplyBottomWidget.css";
@@ -160,7 +159,7 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
   // The detail as the sheet first read it; kept for the sheet's life.
   const [pelmaraArrays] = useState(() => detailData);
   const [questionList, setQuestionList] = useState(defaultQuestions);
-  const mounted = useMounted();
+  const live = useLive();
   const route = useRoute();
   const panel = useRef<HTMLDivElement>(null);
 
@@ -173,11 +172,13 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
   const dragged = useSwipeDown(panel, () => close());
 
   useEffect(() => {
-    void HttpService.getQuestions().then((list) => {
-      if (list.length > 0 && mounted.current) setQuestionList(list);
-    });
+    void HttpService.getQuestions().then(
+      live((list) => {
+        if (list.length > 0) setQuestionList(list);
+      }),
+    );
     // The sheet asks for its questions once, when it opens; the opener passed the detail.
-  }, [mounted]);
+  }, [live]);
 
   const pelmariaTiJiaoDingdian = () => {
     const missing = firstUnanswered(questionList);
@@ -206,14 +207,13 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
     });
   };
 
+  const submitText = useInitValue((record) => record.channelText?.submitText) || "获取逾期上岸方案";
   console.log(JSON.stringify(pelmaraArrays ?? null));
-  const submitText = PLMInitDataModel.shareInitDataModel.channelText?.submitText || "获取逾期上岸方案";
   return (
     <div
       ref={panel}
       data-testid="ApplyBottomWidget"
       className="apply-sheet"
-      style={{ paddingLeft: dp(12), paddingRight: dp(12), borderRadius: `${dp(12)} ${dp(12)} 0 0` }}
       onClickCapture={(e) => {
         if (dragged()) e.stopPropagation();
       }}
@@ -226,16 +226,11 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
         />
       ))}
       <div className="apply-sheet-spacer" />
-      <button
-        type="button"
-        className="apply-sheet-submit"
-        style={{ height: dp(48), padding: `0 ${dp(15)}`, borderRadius: dp(8), fontSize: dp(18) }}
-        onClick={pelmariaTiJiaoDingdian}
-      >
+      <button type="button" className="apply-sheet-submit" onClick={pelmariaTiJiaoDingdian}>
         {submitText}
       </button>
-      <div style={{ height: dp(20) }} />
-      <div style={{ height: dp(5) }} />
+      <div className="apply-sheet-gap-20" />
+      <div className="apply-sheet-gap-5" />
       {plmIsShifuKong(pelmaraArrays) ? (
         messageProtectionNullWidget()
       ) : (
@@ -253,11 +248,7 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
 /** The statement line's invisible stand-in: holds the line's height until there is a detail. */
 function messageProtectionNullWidget() {
   return (
-    <p
-      className="message-protection"
-      aria-hidden="true"
-      style={{ fontSize: dp(12), color: "#ffffff", margin: 0 }}
-    >
+    <p className="message-protection message-protection-placeholder" aria-hidden="true">
       <span>当前授权公司</span>
       <span>当前授权公司</span>
     </p>

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNotifiers, createNotifiers } from "../../../core/notifiers";
 import { PLMInitDataModel } from "../../../core/config";
 import { Answer, QuestionDataModel } from "../../../core/questions";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { startTestBackend, type TestBackend } from "../../../test/backend";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
-import { ToastHost, visibleToasts } from "../../../ui/toast";
+import { visibleToasts } from "../../../ui/toast";
 import { applicationBody, defaultQuestions, firstUnanswered, NvPostForm, selAnswer } from "./NvPostForm";
 import { waitForScreen } from "../../../test/waitForScreen";
 
@@ -126,12 +126,7 @@ describe("the page against a backend", () => {
     backend.answer("kvt/apps/questions", { body: { code: 1, data: { list: [] } } });
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     act(() => appNavigator.reset());
-    render(
-      <>
-        <NavigatorView />
-        <ToastHost />
-      </>,
-    );
+    await renderApp();
   });
   afterEach(async () => {
     await backend.close();

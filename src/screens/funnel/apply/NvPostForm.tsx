@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { useMounted } from "../../../ui/lifecycle";
-import { PLMInitDataModel } from "../../../core/config";
+import { useInitValue } from "../../../core/config";
 import { HttpService, submitApplication, type ApplicationBody } from "../../../core/api/apply";
 import { PLMPeizhiWenjians } from "../../../core/api/request";
 import { fetchVideoDetail } from "../../../core/api/videos";
@@ -8,11 +7,11 @@ import { jMap, jText } from "../../../core/json";
 import { plmIsShifuKong } from "../../../core/stored";
 import { QuestionDataModel, Answer } from "../../../core/questions";
 import { jumpAdressContext } from "../../../core/routing";
-import { hex } from "../../../ui/color";
+import { useRequest } from "../../../core/useRequest";
 import { PLMInkWell } from "../../../ui/guards";
+import { useLive } from "../../../ui/lifecycle";
 import { dropFocusOnTap, TitleBar, useCloseRoute } from "../../../ui/page";
 import { plmTanChuangMS } from "../../../ui/toast";
-import { dp } from "../../../ui/units";
 import { PLMMessage } from "./PLMMessage";
 import "./NvPostForm.css";
 
@@ -95,19 +94,16 @@ export function QuestionBlock({
 }) {
   return (
     <section className="post-form-question">
-      <div style={{ height: dp(24) }} />
-      <h2 style={{ fontSize: dp(18), fontWeight: 700, color: hex("#333333"), margin: 0 }}>
-        {question.question}
-      </h2>
-      <div style={{ height: dp(12) }} />
-      <div className="post-form-grid" style={{ rowGap: dp(12), columnGap: dp(14) }}>
+      <div className="post-form-gap-24" />
+      <h2 className="post-form-question-title">{question.question}</h2>
+      <div className="post-form-gap-12" />
+      <div className="post-form-grid">
         {question.answer.map((a, i) => (
           <button
             key={i}
             type="button"
             aria-pressed={a.sel}
             className={`post-form-answer${a.sel ? " selected" : ""}`}
-            style={{ borderRadius: dp(8), fontSize: dp(14) }}
             onClick={() => onSelect(i)}
           >
             {a.title}
@@ -120,30 +116,29 @@ export function QuestionBlock({
 
 /** The full-page debt questionnaire and application, opened with the video the user came from ("" without). */
 export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
-  const [detailData, setDetailData] = useState<Record<string, unknown> | undefined>();
   const [questionList, setQuestionList] = useState(defaultQuestions);
   const currentVideoId = useRef<number | string>(sourceVideoId);
-  const mounted = useMounted();
+  const live = useLive();
   const close = useCloseRoute();
+  const submitText = useInitValue((record) => record.channelText?.submitText) || "获取方案";
 
-  const huoquxingxixiangqinf = () => {
-    void fetchVideoDetail(currentVideoId.current).then((answer) => {
-      if (!answer || !mounted.current) return;
-      const data = answer.detail;
-      const videoId = jMap(data?.video).id;
-      if (videoId !== undefined && videoId !== null) currentVideoId.current = videoId as number;
-      setDetailData(data);
-    });
-  };
+  // The detail of the video the page is for; any answer replaces the one shown, also one without a
+  // detail. The video the detail names is the one the next request and the application name.
+  const { data: detailAnswer, reload: huoquxingxixiangqinf } = useRequest(async () => {
+    const answer = await fetchVideoDetail(currentVideoId.current);
+    const videoId = jMap(answer?.detail?.video).id;
+    if (videoId !== undefined && videoId !== null) currentVideoId.current = videoId as number;
+    return answer;
+  });
+  const detailData = detailAnswer?.detail;
 
   useEffect(() => {
-    huoquxingxixiangqinf();
-    void HttpService.getQuestions().then((list) => {
-      if (list.length > 0 && mounted.current) setQuestionList(list);
-    });
-    // The page loads its detail and questions once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void HttpService.getQuestions().then(
+      live((list) => {
+        if (list.length > 0) setQuestionList(list);
+      }),
+    );
+  }, [live]);
 
   const submit = () => {
     const missing = firstUnanswered(questionList);
@@ -166,18 +161,17 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
         jumpAdressContext(jText(data.customer_acquisition), false, undefined, data);
       } else {
         plmTanChuangMS(outcome.msg);
-        if (mounted.current) huoquxingxixiangqinf();
+        live(huoquxingxixiangqinf)();
       }
     });
   };
 
-  const submitText = PLMInitDataModel.shareInitDataModel.channelText?.submitText || "获取方案";
   return (
     <div className="post-form" onClick={dropFocusOnTap}>
       <TitleBar title="获取方案" onBack={() => close()} />
       <div className="post-form-list">
         <img className="post-form-header" src="imagesNvNew/item25.png" alt="" />
-        <div style={{ padding: `0 ${dp(15)}` }}>
+        <div className="post-form-questions">
           {questionList.map((q, qi) => (
             <QuestionBlock
               key={`${qi}-${q.id}`}
@@ -185,21 +179,17 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
               onSelect={(i) => setQuestionList((list) => selAnswer(list, qi, i))}
             />
           ))}
-          <div style={{ height: dp(100) }} />
+          <div className="post-form-gap-100" />
         </div>
-        <div style={{ height: dp(100) }} />
+        <div className="post-form-gap-100" />
       </div>
-      <div className="post-form-panel" style={{ left: dp(15), right: dp(15), paddingBottom: dp(50) }}>
-        <PLMInkWell
-          onTap={submit}
-          className="post-form-submit"
-          style={{ padding: `${dp(12)} 0`, borderRadius: dp(4) }}
-        >
-          <span style={{ color: "#ffffff", fontSize: dp(18), fontWeight: 600 }}>{submitText}</span>
+      <div className="post-form-panel">
+        <PLMInkWell onTap={submit} className="post-form-submit">
+          <span className="post-form-submit-text">{submitText}</span>
         </PLMInkWell>
-        <div style={{ height: dp(5) }} />
+        <div className="post-form-gap-5" />
         {plmIsShifuKong(detailData) ? (
-          <p className="message-protection" style={{ fontSize: dp(12), color: "#ffffff", margin: 0 }}>
+          <p className="message-protection message-protection-placeholder">
             <span>当前授权公司</span>
             <span>当前授权公司</span>
           </p>

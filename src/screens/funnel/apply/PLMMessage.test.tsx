@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
+import { renderApp } from "../../../test/renderApp";
 import { sanitizeHtml } from "../../../ui/html";
 import { PLMMessage, PLMmessageProtectionVC } from "./PLMMessage";
 
@@ -11,7 +11,7 @@ beforeEach(() => act(() => appNavigator.reset()));
 
 describe("statement link and page", () => {
   it("the link opens the statement over the form, and '我已知晓' brings the form back as it was", async () => {
-    render(<NavigatorView />);
+    await renderApp();
     act(
       () =>
         void appNavigator.push(

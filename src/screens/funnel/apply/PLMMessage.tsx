@@ -1,5 +1,4 @@
 import { plmJumpToVC } from "../../../core/navigation";
-import { hex } from "../../../ui/color";
 import { lazyView } from "../../../ui/lazyView";
 import { useCloseRoute } from "../../../ui/page";
 import { dp } from "../../../ui/units";
@@ -20,12 +19,11 @@ function MessageProtectionWidget({
   statementHtml: string;
 }) {
   return (
-    <p className="message-protection" style={{ fontSize: dp(12) }}>
-      <span style={{ color: "rgba(0, 0, 0, 0.45)" }}>{fullName}</span>
+    <p className="message-protection">
+      <span className="message-protection-company">{fullName}</span>
       <button
         type="button"
         className="message-protection-link"
-        style={{ color: hex("#256FFF") }}
         onClick={() =>
           void plmJumpToVC(<PLMmessageProtectionVC statementHtml={statementHtml} />, () => undefined)
         }
@@ -43,31 +41,18 @@ export function PLMmessageProtectionVC({ statementHtml }: { statementHtml: strin
   const close = useCloseRoute();
   return (
     <div className="statement-page">
-      <header className="statement-bar" style={{ background: hex("#256FFF") }}>
+      <header className="statement-bar">
         <button type="button" className="statement-back" aria-label="返回" onClick={() => close()}>
           <PlmImageAssetpath name="messageBack.png" />
         </button>
-        <h1 className="statement-title" style={{ fontSize: dp(18) }} />
+        <h1 className="statement-title" />
       </header>
       <div className="statement-body">
-        <div className="statement-scroll" style={{ padding: dp(20) }}>
+        <div className="statement-scroll">
           <HtmlText html={statementHtml} baseSize={dp(13)} />
-          <div style={{ height: dp(100) }} />
+          <div className="statement-end" />
         </div>
-        <button
-          type="button"
-          className="statement-ok"
-          style={{
-            background: hex("#256FFF"),
-            height: dp(38),
-            left: dp(80),
-            right: dp(80),
-            bottom: dp(20),
-            borderRadius: dp(5),
-            fontSize: dp(19),
-          }}
-          onClick={() => close()}
-        >
+        <button type="button" className="statement-ok" onClick={() => close()}>
           我已知晓
         </button>
       </div>

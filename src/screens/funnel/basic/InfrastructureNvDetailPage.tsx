@@ -1,4 +1,3 @@
-import { useEffect, useState } from "react";
 import { fetchVideoDetail } from "../../../core/api/videos";
 import { isJsonObject, jText } from "../../../core/json";
 import { plmIsShifuKong } from "../../../core/stored";
@@ -7,15 +6,11 @@ import { PLMInkWell } from "../../../ui/guards";
 import { IosSpinner } from "../../../ui/spinner";
 import { appNavigator } from "../../../ui/navigator";
 import { TitleBar, useCloseRoute } from "../../../ui/page";
+import { useRequest } from "../../../core/useRequest";
 import { NvPostForm } from "../apply";
 import { PLMCustomVideo } from "../../../ui/PLMCustomVideo";
 import { videoCountText } from "../../../ui/videoCount";
 import "./InfrastructureNvDetailPage.css";
-
-/** A tag as the cards write it: a number or a text as it is, anything else as nothing. */
-export function countText(value: unknown): string {
-  return typeof value === "number" || typeof value === "string" ? String(value) : "";
-}
 
 /**
  * A video's detail page in basic mode: the video, how many got a plan after watching it, the video's
@@ -29,19 +24,9 @@ export function InfrastructureNvDetailPage({
   videoId: number;
   videoItem: Record<string, unknown>;
 }) {
-  const [detailData, setDetailData] = useState<Record<string, unknown>>();
+  // "code" is not looked at; data that is not a map leaves the page as it is.
+  const detailData = useRequest(async () => (await fetchVideoDetail(videoId))?.detail, [videoId]).data;
   const close = useCloseRoute();
-
-  useEffect(() => {
-    let mounted = true;
-    void fetchVideoDetail(videoId).then((answer) => {
-      // "code" is not looked at; data that is not a map leaves the page as it is.
-      if (mounted && answer?.detail) setDetailData(answer.detail);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [videoId]);
 
   const loaded = !plmIsShifuKong(detailData) && detailData !== undefined;
   const video = isJsonObject(detailData?.video) ? detailData.video : {};

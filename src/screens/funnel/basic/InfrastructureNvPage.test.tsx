@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createNotifiers } from "../../../core/notifiers";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { installFakePlatform } from "../../../platform/fake";
 import { startTestBackend, type TestBackend } from "../../../test/backend";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
 import { InfrastructureNvDetailPage } from "./InfrastructureNvDetailPage";
 import { InfrastructureNvPage, noticeTexts, noticeTimes } from "./InfrastructureNvPage";
 
@@ -33,11 +32,10 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const openStack = (...pages: ReactNode[]) => {
-  act(() => appNavigator.reset());
-  render(<NavigatorView />);
+const openStack = async (first: ReactElement, ...more: ReactElement[]) => {
+  await renderApp({ page: first });
   act(() => {
-    for (const page of pages) void appNavigator.push(page, { transition: "none" });
+    for (const page of more) void appNavigator.push(page, { transition: "none" });
   });
 };
 const requests = (path: string) => backend.received.filter((r) => r.path === path);
@@ -57,7 +55,7 @@ describe("basic page", () => {
   ])("$name", async ({ stored, cards, sent }) => {
     installFakePlatform().kvData.set("shareInsertVideoList_k", stored);
     await Store.chushihua();
-    openStack(<InfrastructureNvPage />);
+    await openStack(<InfrastructureNvPage />);
     await settle();
     expect(screen.getAllByTestId("basicVideoCard")).toHaveLength(cards);
     expect(requests("kvt/video/getVideoList")).toHaveLength(sent);
@@ -67,7 +65,7 @@ describe("basic page", () => {
     await Store.chushihua();
     const list = Array.from({ length: 150 }, (_, i) => video(i + 1));
     backend.answer("kvt/video/getVideoList", { body: { code: 1, data: list } });
-    openStack(<InfrastructureNvPage />);
+    await openStack(<InfrastructureNvPage />);
     await settle();
     const cards = screen.getAllByTestId("basicVideoCard");
     expect([cards.length, cards.at(-1)?.textContent]).toEqual([100, expect.stringContaining("视频100")]);
@@ -79,7 +77,7 @@ describe("basic page", () => {
     backend.answer("kvt/banner/getBannerList", {
       body: { code: 0, data: ["x", { image: "b.jpg", video: { id: 3 } }] },
     });
-    openStack(<InfrastructureNvPage />);
+    await openStack(<InfrastructureNvPage />);
     await settle();
     expect(screen.queryAllByTestId("basicVideoCard")).toHaveLength(0);
     expect(screen.getByRole("progressbar")).toBeTruthy();
@@ -88,7 +86,7 @@ describe("basic page", () => {
 
   it("pairs notice i with time i and shows the first notice again after the last", async () => {
     await Store.chushihua();
-    openStack(<InfrastructureNvPage />);
+    await openStack(<InfrastructureNvPage />);
     const lines = [...screen.getByTestId("noticeTicker").querySelectorAll(".basic-ticker-line")].map(
       (l) => l.textContent,
     );
@@ -111,7 +109,7 @@ describe("basic page", () => {
     backend.answer("kvt/banner/getBannerList", {
       body: { code: 1, data: [{ image: "a.jpg", video: { id } }] },
     });
-    openStack(<InfrastructureNvPage />);
+    await openStack(<InfrastructureNvPage />);
     await settle();
     const tap = async () => {
       const track = screen.getByTestId("banner").parentElement!;
@@ -138,9 +136,8 @@ describe("basic page", () => {
 describe("basic detail page", () => {
   const openDetail = async (data: unknown, item: Record<string, unknown> = { bm_num: 12 }) => {
     await Store.chushihua();
-    createNotifiers();
     backend.answer("kvt/Canu/newDetail", { body: { code: 0, data } });
-    openStack(<div />, <div />, <div />, <InfrastructureNvDetailPage videoId={9} videoItem={item} />);
+    await openStack(<div />, <div />, <div />, <InfrastructureNvDetailPage videoId={9} videoItem={item} />);
     await settle();
   };
 

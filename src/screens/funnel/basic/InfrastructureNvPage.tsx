@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
-import { drawnList, isInt, isJsonObject, jText } from "../../../core/json";
+import { useEffect, useLayoutEffect, useRef, useState, type Key, type PointerEvent } from "react";
+import { isInt, isJsonObject, jText } from "../../../core/json";
 import { StoreKeys } from "../../../core/keys";
 import { plmJumpToVC } from "../../../core/navigation";
 import { fetchBannerList, fetchVideoList } from "../../../core/api/videos";
@@ -7,10 +7,11 @@ import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { IosSpinner } from "../../../ui/spinner";
 import { appNavigator } from "../../../ui/navigator";
 import { imageFilepathNv, plmWidth } from "../../../ui/views";
-import { FooterMarqueeView } from "../../../ui/FooterMarqueeView";
-import { countText, InfrastructureNvDetailPage } from "./InfrastructureNvDetailPage";
-import { getRandomColor, makeSuccessRows, type SuccessRow } from "../home";
-import { videoCountText } from "../../../ui/videoCount";
+import { useRequest } from "../../../core/useRequest";
+import { SuccessCard, type SuccessRow } from "../../../ui/SuccessCard";
+import { VideoCard } from "../../../ui/VideoCard";
+import { makeSuccessRows, videoCardFields } from "../home";
+import { InfrastructureNvDetailPage } from "./InfrastructureNvDetailPage";
 import "./InfrastructureNvPage.css";
 
 type Item = Record<string, unknown>;
@@ -179,81 +180,14 @@ function nvHeaderView(bannerList: Item[]) {
   );
 }
 
-/** The cover on a dim box while it loads; a cover that cannot load leaves the box. */
-function Cover({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <div className="basic-card-cover">
-      {!failed && src !== "" && <img src={src} alt="" onError={() => setFailed(true)} />}
-    </div>
-  );
-}
-
 /** One video card of the row; the whole card opens the video's basic-mode detail page. */
-export function nvNewHomeItem(video: Item, key: number) {
-  const tags = drawnList(video.tags);
-  return (
-    <div
-      key={key}
-      role="button"
-      tabIndex={0}
-      className="basic-card"
-      data-testid="basicVideoCard"
-      onClick={() => openVideo(video)}
-    >
-      <Cover src={jText(video.feng_image)} />
-      <div className="basic-card-texts">
-        <p className="basic-card-title">{jText(video.title)}</p>
-        <p className="basic-card-subtitle">{jText(video.subtitle)}</p>
-        <div className="basic-card-tags">
-          {tags.map((tag, i) => (
-            <span key={i} className="basic-card-tag" style={{ background: getRandomColor() }}>
-              {countText(tag)}
-            </span>
-          ))}
-        </div>
-      </div>
-      <div className="basic-card-line" />
-      <div className="basic-card-bottom">
-        <span className="basic-card-count">{`${videoCountText(video.bm_num)}次咨询`}</span>
-        <span className="basic-card-label">获取逾期上岸方案</span>
-      </div>
-    </div>
-  );
+export function nvNewHomeItem(video: Item, key: Key) {
+  return <VideoCard key={key} look="basic" fields={videoCardFields(video)} onOpen={() => openVideo(video)} />;
 }
 
-function Cells({ texts, className }: { texts: string[]; className: string }) {
-  return (
-    <div className="basic-cells">
-      {texts.map((text, i) => (
-        <div key={i} className={className}>
-          {text}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** The success list: title, header and a 300-high self-scrolling window of settled cases. */
+/** Basic mode's success list. */
 function nvFooterView(successRows: readonly SuccessRow[]) {
-  return (
-    <section className="basic-success" data-testid="basicSuccessList">
-      <div className="basic-success-title">
-        <img src={imageFilepathNv("item23.png")} alt="" />
-        <h2>上岸列表</h2>
-      </div>
-      <Cells texts={["时间", "姓氏", "欠款金额"]} className="basic-head-cell" />
-      <div className="basic-success-window">
-        <FooterMarqueeView
-          interval={100}
-          speed={5.0}
-          child={successRows.map((row, i) => (
-            <Cells key={i} texts={[row.date, row.name, row.price]} className="basic-row-cell" />
-          ))}
-        />
-      </div>
-    </section>
-  );
+  return <SuccessCard look="basic" rows={successRows} />;
 }
 
 /** Scrolls `row` linearly to `to` over `ms`; the returned function stops it. */
@@ -279,36 +213,30 @@ export function InfrastructureNvPage() {
   const [successRows] = useState(makeSuccessRows);
   // A stored list is shown at once and no request is sent for it.
   const [storedVideos] = useState(storedVideoList);
-  const [videoList, setVideoList] = useState<Item[]>(storedVideos ?? []);
-  const [bannerList, setBannerList] = useState<Item[]>([]);
-  const [, rebuild] = useState(0);
+  const fetchedVideos = useRequest(async () => {
+    if (storedVideos) return undefined;
+    const list = await fetchVideoList(true);
+    return list && objects(list);
+  }).data;
+  const videoList = storedVideos ?? fetchedVideos ?? [];
+  const bannerList =
+    useRequest(async () => {
+      const list = await fetchBannerList(true);
+      return list && objects(list);
+    }).data ?? [];
+  // A second after opening, the page draws again (the chips take new colours, as at every drawing) and
+  // the row glides in a little, once; a row not on screen yet is left alone.
+  const [rowGlides, setRowGlides] = useState(false);
   const videoRowController = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let mounted = true;
-    let stopScroll: (() => void) | undefined;
-
-    if (!storedVideos) {
-      void fetchVideoList(true).then((list) => {
-        if (mounted && list) setVideoList(objects(list));
-      });
-    }
-    void fetchBannerList(true).then((list) => {
-      if (mounted && list) setBannerList(objects(list));
-    });
-
-    // A second after opening the row glides in a little, once; a row not on screen yet is left alone.
-    const timer = setTimeout(() => {
-      rebuild((n) => n + 1);
-      const row = videoRowController.current;
-      if (row) stopScroll = scrollRowTo(row, plmWidth() / 2 - (40 * plmWidth()) / 360, 1000);
-    }, 1000);
-    return () => {
-      mounted = false;
-      clearTimeout(timer);
-      stopScroll?.();
-    };
-  }, [storedVideos]);
+    const timer = setTimeout(() => setRowGlides(true), 1000);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    const row = videoRowController.current;
+    if (rowGlides && row) return scrollRowTo(row, plmWidth() / 2 - (40 * plmWidth()) / 360, 1000);
+  }, [rowGlides]);
 
   return (
     <div data-testid="infrastructureNvPage" className="basic">

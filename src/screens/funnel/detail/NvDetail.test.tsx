@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createNotifiers } from "../../../core/notifiers";
 import { ChannelText, PLMInitDataModel } from "../../../core/config";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { startTestBackend, type TestBackend } from "../../../test/backend";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
 import { detailButtonText, introImageOf, NvDetail, videoFileOf } from "./NvDetail";
 import { waitForScreen } from "../../../test/waitForScreen";
 
@@ -32,6 +32,8 @@ describe("reading the detail", () => {
       file: "",
       intro: undefined,
     },
+    // The picture's address is taken as soon as it begins as a web address, whatever follows.
+    { name: "a bare web scheme", video: { introduce_image: " HTTP:// " }, file: "", intro: "HTTP://" },
   ])("$name", ({ video, file, intro }) => {
     expect(videoFileOf({ video })).toBe(file);
     expect(introImageOf({ video })).toBe(intro);
@@ -70,8 +72,9 @@ describe("the page against a backend", () => {
     vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => undefined);
     vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => undefined);
     vi.spyOn(console, "log").mockImplementation(() => undefined);
+    // The previous test's pages go before the app is drawn again, so that they ask nothing of this backend.
     act(() => appNavigator.reset());
-    render(<NavigatorView />);
+    await renderApp();
   });
   afterEach(async () => {
     await backend.close();

@@ -1,20 +1,19 @@
-import { useEffect, useState } from "react";
-import { useMounted } from "../../../ui/lifecycle";
+import { useState } from "react";
 import { fetchVideoDetail, type VideoDetail } from "../../../core/api/videos";
-import { PLMInitDataModel } from "../../../core/config";
+import { PLMInitDataModel, useInitValue } from "../../../core/config";
 import { isInt, jMap, jText, textOrNull } from "../../../core/json";
 import { plmJumpToVC } from "../../../core/navigation";
 import { chatInfo, plmIsShifuKong } from "../../../core/stored";
 import { TencentImUtils } from "../../../core/tencentIm";
+import { useRequest } from "../../../core/useRequest";
 import { PLMInkWell } from "../../../ui/guards";
 import { TitleBar, useCloseRoute } from "../../../ui/page";
+import { hasWebScheme } from "../../../ui/links";
 import { IosSpinner } from "../../../ui/spinner";
 import { NvPostForm } from "../apply";
 import { PLMCustomVideo } from "../../../ui/PLMCustomVideo";
 import { videoCountText } from "../../../ui/videoCount";
 import "./NvDetail.css";
-
-export type { VideoDetail };
 
 /** The video id as the backend takes it: the list's integer id, or "" when the item carries none. */
 export function videoIdOf(value: unknown): number | "" {
@@ -39,12 +38,15 @@ export function videoFileOf(detail: VideoDetail | undefined): string {
 /** The detail's introduction picture, when it is a web address. */
 export function introImageOf(detail: VideoDetail | undefined): string | undefined {
   const src = jText(jMap(detail?.video).introduce_image).trim();
-  return /^https?:\/\//i.test(src) ? src : undefined;
+  return hasWebScheme(src) ? src : undefined;
 }
 
-/** The configured label of the video pages' apply button, or `fallback` when none is set. */
-export function detailButtonText(fallback: string): string {
-  const configured = PLMInitDataModel.shareInitDataModel.channelText?.detailText;
+/** The label `record` configures for the video pages' apply button, or `fallback` when it sets none. */
+export function detailButtonText(
+  fallback: string,
+  record: PLMInitDataModel = PLMInitDataModel.shareInitDataModel,
+): string {
+  const configured = record.channelText?.detailText;
   return typeof configured === "string" && configured !== "" ? configured : fallback;
 }
 
@@ -75,18 +77,11 @@ export function IntroImage({ src, onTap }: { src: string; onTap?: () => void }) 
  * one button that leads to the application (or, after one, to the follow-up channel).
  */
 export function NvDetail({ videoId, videoItem }: { videoId: unknown; videoItem: Record<string, unknown> }) {
-  const [detailData, setDetailData] = useState<VideoDetail | undefined>();
-  const mounted = useMounted();
   const close = useCloseRoute();
+  const label = useInitValue((record) => detailButtonText("获取逾期上岸方案", record));
   const id = videoIdOf(videoId);
-
-  useEffect(() => {
-    void loadVideoDetail(id).then((detail) => {
-      if (detail && mounted.current) setDetailData(detail);
-    });
-    // The detail is asked for once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The detail is asked for once, when the page opens.
+  const detailData = useRequest(() => loadVideoDetail(id)).data;
 
   const apply = () => {
     if (!plmIsShifuKong(chatInfo())) TencentImUtils.pushTypeTo();
@@ -109,7 +104,7 @@ export function NvDetail({ videoId, videoItem }: { videoId: unknown; videoItem: 
         {loaded && <div className="nv-detail-tail" />}
       </div>
       <PLMInkWell onTap={apply} className="nv-detail-apply">
-        <span>{detailButtonText("获取逾期上岸方案")}</span>
+        <span>{label}</span>
       </PLMInkWell>
     </div>
   );

@@ -6,5 +6,4 @@ export {
   NvDetail,
   VideoSpinner,
   videoFileOf,
-  type VideoDetail,
 } from "./NvDetail";

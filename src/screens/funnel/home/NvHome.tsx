@@ -1,39 +1,36 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { useMounted } from "../../../ui/lifecycle";
+import { useEffect, useState, type Key } from "react";
 import { initAppGanyuXiangqingData } from "../../../core/api/startup";
 import { alertUpdatePrivacyView } from "../../../core/agreementDialog";
 import { HttpService } from "../../../core/api/apply";
 import { requestuserAgreement, requestuserAgreementUpdate } from "../../../core/api/agreements";
-import { fetchBannerList, fetchVideoDetail, fetchVideoList } from "../../../core/api/videos";
-import { PLMInitDataModel } from "../../../core/config";
+import {
+  fetchBannerList,
+  fetchVideoDetail,
+  fetchVideoList,
+  type VideoDetail,
+} from "../../../core/api/videos";
+import { PLMInitDataModel, useInitValue } from "../../../core/config";
 import { drawnList, jText } from "../../../core/json";
 import { plmJumpToVC } from "../../../core/navigation";
 import { jumpChatVC } from "../../../core/routing";
 import { chatInfo, plmIsShifuKong } from "../../../core/stored";
 import { TencentImUtils } from "../../../core/tencentIm";
+import { useRequest } from "../../../core/useRequest";
 import { platform } from "../../../platform/current";
+import { useLive } from "../../../ui/lifecycle";
 import { pelmariaJiazaiView } from "../../../ui/loading";
 import { IosSpinner } from "../../../ui/spinner";
 import { appNavigator } from "../../../ui/navigator";
 import { useRouteIsLive } from "../../../ui/NavigatorView";
-import { ApplyBottomWidget, NvPostForm } from "../apply";
 import { PulseButton } from "../../../ui/PulseButton";
+import { SuccessCard, type SuccessRow } from "../../../ui/SuccessCard";
+import { getRandomColor, VideoCard, type VideoCardFields } from "../../../ui/VideoCard";
+import { ApplyBottomWidget, NvPostForm } from "../apply";
 import { NvDetail } from "../detail";
 import { PLMDetail } from "../video";
 import "./NvHome.css";
-import { hex } from "../../../ui/color";
-import { color_font_config } from "../../../ui/text";
-import { dp } from "../../../ui/units";
-import { imageFilepathNv, PlmViewPding } from "../../../ui/views";
-import { FooterMarqueeView } from "../../../ui/FooterMarqueeView";
-import { videoCountText } from "../../../ui/videoCount";
 
-/** One settled case of the success card. */
-export interface SuccessRow {
-  date: string;
-  name: string;
-  price: string;
-}
+export { getRandomColor };
 
 /** The success card's settled cases, fixed texts built into the app. */
 export function makeSuccessRows(): SuccessRow[] {
@@ -57,131 +54,33 @@ export function makeSuccessRows(): SuccessRow[] {
   ];
 }
 
-const GREY = hex("#FF9E9E9E");
-const cellText = color_font_config.fontW600(GREY, 12);
-
-/** A line of equal cells, each `height` high with its text centred. */
-function Cells({ texts, height, style }: { texts: string[]; height: number; style?: CSSProperties }) {
-  return (
-    <div style={{ display: "flex" }}>
-      {texts.map((text, i) => (
-        <div
-          key={i}
-          style={{
-            flex: "1 1 0",
-            minWidth: 0,
-            height: dp(height),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            ...cellText,
-            ...style,
-          }}
-        >
-          {text}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** The success card: title, header and the self-scrolling window of settled cases. */
+/** The home tab's success card. */
 export function nvFooterView1(successRows: readonly SuccessRow[]) {
-  return (
-    <section
-      data-testid="successCard"
-      style={{
-        margin: `calc(env(safe-area-inset-top, 0px) + ${dp(20)}) ${dp(12)} 0`,
-        padding: dp(12),
-        borderRadius: dp(10),
-        background: hex("#FFFFFFFF"),
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: dp(6) }}>
-        <img src={imageFilepathNv("item23.png")} alt="" style={{ width: dp(22), height: dp(22) }} />
-        <h2 style={{ margin: 0, fontSize: dp(16), fontWeight: 700, color: hex("#FF333333") }}>已上岸名单</h2>
-      </div>
-      <PlmViewPding height={10} />
-      <Cells texts={["时间", "姓氏", "欠款金额"]} height={30} style={{ background: hex("#FFF7F8FA") }} />
-      <div style={{ marginTop: dp(2), height: dp(100), background: hex("#FFFFFFFF") }}>
-        <FooterMarqueeView
-          interval={100}
-          speed={5.0}
-          child={successRows.map((row, i) => (
-            <Cells
-              key={i}
-              texts={[row.date, row.name, row.price]}
-              height={44}
-              style={{ borderBottom: `${dp(0.5)} solid ${hex("#FFEEEEEE")}` }}
-            />
-          ))}
-        />
-      </div>
-    </section>
-  );
+  return <SuccessCard look="home" rows={successRows} />;
 }
 
 type Video = Record<string, unknown>;
 
-/** A uniform integer in 0..bound-1 from the secure random source (rejection sampling keeps it uniform). */
-function secureBelow(bound: number): number {
-  const limit = Math.floor(256 / bound) * bound;
-  const byte = new Uint8Array(1);
-  do crypto.getRandomValues(byte);
-  while (byte[0]! >= limit);
-  return byte[0]! % bound;
-}
-
-/** An opaque colour for a tag chip: red below 255, green below 150, blue below 200. */
-export function getRandomColor(): string {
-  const r = secureBelow(255);
-  const g = secureBelow(150);
-  const b = secureBelow(200);
-  return `rgb(${r}, ${g}, ${b})`;
+/** What a card shows of a video map from the backend (the home tab's and basic mode's cards alike). */
+export function videoCardFields(video: Video): VideoCardFields {
+  return {
+    cover: jText(video.feng_image),
+    title: jText(video.title),
+    subtitle: jText(video.subtitle),
+    tags: drawnList(video.tags),
+    count: video.bm_num,
+  };
 }
 
 /** One video card; the whole card opens the video's detail page. */
-export function nvHomeItem1(video: Video, key: number) {
-  const tags = drawnList(video.tags);
+export function nvHomeItem1(video: Video, key: Key) {
   return (
-    <div
+    <VideoCard
       key={key}
-      role="button"
-      tabIndex={0}
-      className="home-card"
-      data-testid="videoCard"
-      onClick={() => void plmJumpToVC(<NvDetail videoId={video.id} videoItem={video} />, () => undefined)}
-    >
-      <div className="home-card-top">
-        <CoverImage src={jText(video.feng_image)} />
-        <div className="home-card-texts">
-          <p className="home-card-title">{jText(video.title)}</p>
-          <p className="home-card-subtitle">{jText(video.subtitle)}</p>
-          <div className="home-card-tags">
-            {tags.map((tag, i) => (
-              <span key={i} className="home-card-tag" style={{ background: getRandomColor() }}>
-                {String(tag)}
-              </span>
-            ))}
-          </div>
-        </div>
-      </div>
-      <div className="home-card-line" />
-      <div className="home-card-bottom">
-        <span className="home-card-count">{`${videoCountText(video.bm_num)}人上岸`}</span>
-        <span className="home-card-label">获取逾期上岸方案</span>
-      </div>
-    </div>
-  );
-}
-
-/** The cover, on a light grey box while it loads; a cover that cannot load leaves the grey box. */
-function CoverImage({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <div className="home-card-cover">
-      {!failed && src !== "" && <img src={src} alt="" onError={() => setFailed(true)} />}
-    </div>
+      look="home"
+      fields={videoCardFields(video)}
+      onOpen={() => void plmJumpToVC(<NvDetail videoId={video.id} videoItem={video} />, () => undefined)}
+    />
   );
 }
 
@@ -216,19 +115,28 @@ function PromotionImage({ src, onTap }: { src: string; onTap: () => void }) {
   );
 }
 
+/** The questions, when the backend has some: the home tab does not show them, but their answer redraws it. */
+async function questionsIfAny() {
+  const list = await HttpService.getQuestions();
+  return list.length > 0 ? list : undefined;
+}
+
 /**
  * The home tab: the success card, an optional configured banner, the video cards, and over them the
- * pulsing call-to-action and an optional promotion picture.
+ * pulsing call-to-action and an optional promotion picture. Every answer it keeps draws it again (and so
+ * gives the tag chips new colours), as does the start of the pulse.
  */
 export function NvHome() {
   const [successRows] = useState(makeSuccessRows);
-  const [videoList, setVideoList] = useState<Video[]>([]);
-  const [, setBannerList] = useState<unknown[]>([]);
-  const [, rebuild] = useState(0);
   const [pulseStarted, setPulseStarted] = useState(false);
-  const detailData = useRef<Record<string, unknown> | undefined>(undefined);
-  const mounted = useMounted();
+  // Loaded on the first tap that needs it, then kept for the tab's life.
+  const [detailData, setDetailData] = useState<VideoDetail | undefined>(undefined);
+  const live = useLive();
   const routeIsLive = useRouteIsLive();
+  const bannerOpen = useInitValue((record) => record.bannerImageSet?.bannerImageOpen);
+  const bannerImage = useInitValue((record) => record.bannerImageSet?.bannerImage ?? "");
+  const indexSubmit = useInitValue((record) => record.indexSubmit);
+  const submitPicture = useInitValue((record) => record.submitPicture);
 
   useEffect(() => {
     void initAppGanyuXiangqingData(() => undefined);
@@ -238,53 +146,51 @@ export function NvHome() {
         import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? "",
       )
       .catch(() => undefined);
-    void fetchVideoList().then((list) => {
-      if (mounted.current && list) setVideoList(list as Video[]);
-    });
-    void fetchBannerList().then((list) => {
-      if (mounted.current && list) setBannerList(list);
-    });
-    void HttpService.getQuestions().then((list) => {
-      if (mounted.current && list.length > 0) rebuild((n) => n + 1);
-    });
-    setTimeout(() => {
-      if (mounted.current) setPulseStarted(true);
-    }, 1000);
-    setTimeout(() => {
-      // A shell that was just replaced (log-out, a lapsed login) still shows for a moment: it asks nothing.
-      if (!mounted.current || !routeIsLive()) return;
-      void requestuserAgreementUpdate((updateUser) => {
-        if (updateUser !== 1 || !mounted.current) return;
-        void requestuserAgreement(() => {
-          if (mounted.current) void alertUpdatePrivacyView();
-        });
-      });
-    }, 1000);
-  }, [mounted, routeIsLive]);
+  }, []);
+  const videoList = (useRequest(fetchVideoList).data ?? []) as Video[];
+  // The banner list is kept, not shown.
+  useRequest(fetchBannerList);
+  useRequest(questionsIfAny);
+  useEffect(() => {
+    setTimeout(
+      live(() => setPulseStarted(true)),
+      1000,
+    );
+    setTimeout(
+      live(() => {
+        // A shell that was just replaced (log-out, a lapsed login) still shows for a moment: it asks nothing.
+        if (!routeIsLive()) return;
+        void requestuserAgreementUpdate(
+          live((updateUser) => {
+            if (updateUser === 1) void requestuserAgreement(live(() => void alertUpdatePrivacyView()));
+          }),
+        );
+      }),
+      1000,
+    );
+  }, [live, routeIsLive]);
 
-  /** Makes sure the detail is loaded (once per tab), then runs `onDone`. */
-  const huoquxingxixiangqinf = (onDone: () => void) => {
-    if (!plmIsShifuKong(detailData.current)) {
-      onDone();
+  /** Makes sure the detail is loaded (once per tab), then runs `onDone` with it. */
+  const huoquxingxixiangqinf = (onDone: (detail: VideoDetail) => void) => {
+    if (!plmIsShifuKong(detailData)) {
+      onDone(detailData!);
       return;
     }
     pelmariaJiazaiView.xianshiView();
+    const loaded = live((detail: VideoDetail) => {
+      setDetailData(detail);
+      console.log(JSON.stringify(detail));
+      onDone(detail);
+    });
     void fetchVideoDetail().then((answer) => {
       pelmariaJiazaiView.yingchangView();
-      const detail = answer?.detail;
-      if (!detail || !mounted.current) return;
-      detailData.current = detail;
-      console.log(JSON.stringify(detail));
-      rebuild((n) => n + 1);
-      onDone();
+      if (answer?.detail) loaded(answer.detail);
     });
   };
 
-  const openApplySheet = () => {
+  const openApplySheet = (detail: VideoDetail) => {
     void appNavigator
-      .showBottomSheet<boolean>(<ApplyBottomWidget detailData={detailData.current ?? {}} />, {
-        fullHeight: true,
-      })
+      .showBottomSheet<boolean>(<ApplyBottomWidget detailData={detail} />, { fullHeight: true })
       .then((result) => {
         if (result === true) TencentImUtils.pushTypeTo();
       });
@@ -318,16 +224,15 @@ export function NvHome() {
     else jumpChatVC();
   };
 
-  const { bannerImageSet, indexSubmit, submitPicture } = PLMInitDataModel.shareInitDataModel;
   return (
     <div data-testid="nvHome" className="home">
       <div className="home-column">
         {nvFooterView1(successRows)}
-        {bannerImageSet && bannerImageSet.bannerImageOpen === 1 && (
+        {bannerOpen === 1 && (
           <>
-            <div style={{ height: dp(8) }} />
-            <BannerImage src={bannerImageSet.bannerImage} onTap={onBannerTap} />
-            <div style={{ height: dp(8) }} />
+            <div className="home-banner-gap" />
+            <BannerImage src={bannerImage} onTap={onBannerTap} />
+            <div className="home-banner-gap" />
           </>
         )}
         {videoList.length === 0 ? (

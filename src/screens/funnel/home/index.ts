@@ -1,1 +1,1 @@
-export { getRandomColor, makeSuccessRows, NvHome, type SuccessRow } from "./NvHome";
+export { makeSuccessRows, NvHome, videoCardFields } from "./NvHome";

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createNotifiers } from "../../../core/notifiers";
-import { makeCorePage, registerCorePages } from "../../../core/pages";
+import { makeCorePage } from "../../../core/pages";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { startTestBackend, type TestBackend } from "../../../test/backend";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
 import { NvLogin } from "./NvLogin";
 import { waitForScreen } from "../../../test/waitForScreen";
 
@@ -13,13 +13,15 @@ beforeEach(async () => {
   await Store.chushihua();
   createNotifiers();
   act(() => appNavigator.reset());
-  registerCorePages({ nvLogin: () => <NvLogin />, nvBar: () => <p>tab shell</p> });
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllEnvs();
 });
+
+/** The login page and, in the tab shell's place, a page that only says so. */
+const pages = { nvLogin: () => <NvLogin />, nvBar: () => <p>tab shell</p> };
 
 const phoneField = () => screen.getByRole("textbox", { name: "请输入手机号" });
 const codeField = () => screen.getByRole("textbox", { name: "请输入验证码" });
@@ -52,8 +54,7 @@ describe("login answers", () => {
   afterEach(() => backend.close());
 
   const logIn = async () => {
-    render(<NavigatorView />);
-    act(() => appNavigator.replaceAll(<NvLogin />, "none"));
+    await renderApp({ pages, page: <NvLogin /> });
     fireEvent.change(phoneField(), { target: { value: "13800138000" } });
     fireEvent.change(codeField(), { target: { value: "123456" } });
     fireEvent.click(screen.getByRole("checkbox", { name: "我已阅读并同意" }));
@@ -83,7 +84,7 @@ describe("login answers", () => {
 
   it("the login page a lapsed login put up sends its init once and stays the one page", async () => {
     backend.answer("kvt/init/init", { body: { code: 501 } });
-    render(<NavigatorView />);
+    await renderApp({ pages });
     act(() => appNavigator.replaceAll(makeCorePage("nvLogin"), "platform"));
     const id = appNavigator.stack[0]!.id;
     await act(() => new Promise((r) => setTimeout(r, 800)));

@@ -1,17 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { useMounted } from "../../../ui/lifecycle";
 import { keepLogin, postLogin, requestSmsCode } from "../../../core/api/auth";
 import { initAppGanyuXiangqingData } from "../../../core/api/startup";
 import { Tobroaids } from "../../../core/device";
 import { BaseConfig, plmJumpToVC, plmJumpToVCMV } from "../../../core/navigation";
 import { makeCorePage } from "../../../core/pages";
-import { hex } from "../../../ui/color";
 import { plmCustoNewsBt as TapArea } from "../../../ui/guards";
 import { pelmariaJiazaiView } from "../../../ui/loading";
 import { appNavigator } from "../../../ui/navigator";
 import { dropFocusOnTap, useCloseRoute } from "../../../ui/page";
 import { plmTanChuangMS, showToast } from "../../../ui/toast";
-import { dp } from "../../../ui/units";
 import "./NvLogin.css";
 
 const PHONE_LENGTH = 11;
@@ -73,21 +70,17 @@ export function NvLogin() {
   const [isAgreed, setIsAgreed] = useState(false);
   const [phone, setPhone] = useState("");
   const [code, setCode] = useState("");
-  const [, redraw] = useState(0);
   const countdown = useCountdown();
-  const mounted = useMounted();
 
   useEffect(() => {
     const timer = setTimeout(() => {
       phoneFocus.current?.focus();
-      void initAppGanyuXiangqingData(() => {
-        if (mounted.current) redraw((n) => n + 1);
-      });
+      void initAppGanyuXiangqingData(() => undefined);
     }, 100);
     return () => {
       clearTimeout(timer);
     };
-  }, [mounted]);
+  }, []);
 
   const pelmariakareHuoquYanzhengma = async () => {
     countdown.start(Date.now() + COUNTDOWN_MS);
@@ -117,7 +110,6 @@ export function NvLogin() {
     if (answer === undefined) return;
     if (answer.kind === "refused") {
       plmTanChuangMS(answer.msg);
-      if (mounted.current) redraw((n) => n + 1);
       return;
     }
     // A "success" without a token is no login: store nothing and stay, as with no answer.
@@ -152,10 +144,10 @@ export function NvLogin() {
 
   const label =
     countdown.secondsLeft === undefined ? (
-      <span style={{ color: hex("#4CA6FF"), fontSize: dp(16) }}>发送验证码</span>
+      <span className="login-countdown-text login-countdown-seconds">发送验证码</span>
     ) : (
-      <span style={{ fontSize: dp(16) }}>
-        <span style={{ color: hex("#4CA6FF"), position: "relative", top: dp(3) }}>
+      <span className="login-countdown-text">
+        <span className="login-countdown-seconds login-countdown-raised">
           ({Math.min(countdown.secondsLeft, 59)}s)
         </span>
         后重新发送
@@ -164,12 +156,9 @@ export function NvLogin() {
 
   return (
     <div data-testid="nvLogin" className="login-page" onClick={blurOnBackgroundTap}>
-      <div className="login-header" style={{ height: dp(220) }}>
+      <div className="login-header">
         <img className="login-header-picture" src="imagesNvNew/lgnvbg.png" alt="" />
-        <div
-          className="login-header-band"
-          style={{ height: dp(14), borderRadius: `${dp(8)} ${dp(8)} 0 0` }}
-        />
+        <div className="login-header-band" />
       </div>
       <LoginItem
         value={phone}
@@ -179,7 +168,7 @@ export function NvLogin() {
         maxLength={PHONE_LENGTH}
         focusRef={phoneFocus}
       />
-      <div style={{ height: dp(10) }} />
+      <div className="login-gap-10" />
       <LoginItem
         value={code}
         onChange={setCode}
@@ -190,7 +179,6 @@ export function NvLogin() {
         countdown={
           <TapArea
             className="login-countdown"
-            style={{ top: dp(10), right: dp(20), height: dp(50) }}
             label={countdown.secondsLeft === undefined ? "发送验证码" : undefined}
             onTap={tapCountdown}
           >
@@ -198,44 +186,27 @@ export function NvLogin() {
           </TapArea>
         }
       />
-      <div style={{ height: dp(30) }} />
-      <TapArea
-        className="login-button"
-        style={{
-          margin: `${dp(10)} ${dp(20)}`,
-          height: dp(44),
-          borderRadius: dp(4),
-          fontSize: dp(16),
-          background: hex("#1586FF"),
-        }}
-        onTap={login}
-      >
+      <div className="login-gap-30" />
+      <TapArea className="login-button" onTap={login}>
         立即登录
       </TapArea>
-      <div style={{ height: dp(5) }} />
-      <div className="login-agreement" style={{ fontSize: dp(13) }}>
+      <div className="login-gap-5" />
+      <div className="login-agreement">
         <div
           role="checkbox"
           tabIndex={0}
           aria-checked={isAgreed}
           aria-label="我已阅读并同意"
           className="login-agree-box"
-          style={{
-            width: dp(15),
-            height: dp(15),
-            marginRight: dp(10),
-            background: isAgreed ? hex("#1586FF") : "transparent",
-            borderColor: isAgreed ? hex("#999999") : hex("#333333"),
-          }}
           onClick={() => setIsAgreed((agreed) => !agreed)}
         />
         <TapArea className="login-agree-text" onTap={() => setIsAgreed((agreed) => !agreed)}>
           我已阅读并同意
         </TapArea>
-        <TapArea className="login-link" style={{ color: hex("#4CA6FF") }} onTap={() => openAgreement(0)}>
+        <TapArea className="login-link" onTap={() => openAgreement(0)}>
           【注册协议】
         </TapArea>
-        <TapArea className="login-link" style={{ color: hex("#4CA6FF") }} onTap={() => openAgreement(1)}>
+        <TapArea className="login-link" onTap={() => openAgreement(1)}>
           【隐私政策】
         </TapArea>
       </div>
@@ -262,16 +233,13 @@ function LoginItem({
   countdown?: ReactNode;
 }) {
   return (
-    <div
-      className="login-item"
-      style={{ margin: `0 ${dp(20)}`, padding: `0 ${dp(10)}`, borderRadius: dp(4) }}
-    >
-      <div className="login-item-icon" style={{ width: dp(22), height: dp(22) }}>
+    <div className="login-item">
+      <div className="login-item-icon">
         {isCode ? (
           <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
             <path
               d="M7 10V7a5 5 0 0 1 10 0v3h1a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-9a1 1 0 0 1 1-1h1Zm2 0h6V7a3 3 0 0 0-6 0v3Zm3 4a1.5 1.5 0 0 0-1 2.6V18h2v-1.4a1.5 1.5 0 0 0-1-2.6Z"
-              fill="#555555"
+              className="login-lock"
             />
           </svg>
         ) : (
@@ -289,13 +257,6 @@ function LoginItem({
         placeholder={hint}
         maxLength={maxLength}
         value={value}
-        style={{
-          height: dp(44),
-          marginLeft: dp(30),
-          paddingRight: dp(100),
-          paddingBottom: dp(4),
-          fontSize: dp(15),
-        }}
         onChange={(e) => {
           const text = e.target.value.replace(/\D/g, "").slice(0, maxLength);
           onChange(text);

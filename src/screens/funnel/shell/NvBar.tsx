@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { useNotifier } from "../../../core/notifiers";
 import { TencentImUtils } from "../../../core/tencentIm";
-import { hex } from "../../../ui/color";
 import { OnScreenScope } from "../../../ui/onScreen";
-import { PlmLab } from "../../../ui/text";
 import { dp } from "../../../ui/units";
 import { NvMessage } from "../../account/messages";
 import { NvMine } from "../../account/mine";
@@ -36,7 +34,8 @@ function BarIcon({ src }: { src: string }) {
     <img
       src={src}
       alt=""
-      style={width === undefined ? { visibility: "hidden" } : { display: "block", width: dp(width / 3) }}
+      className={width === undefined ? "bar-icon-loading" : "bar-icon-shown"}
+      style={width === undefined ? undefined : { width: dp(width / 3) }}
       onLoad={(e) => setWidth(e.currentTarget.naturalWidth)}
     />
   );
@@ -47,23 +46,8 @@ function NewBadge() {
   const { dingdanStatus } = useNotifier("pelmaraDingdanStatusProvider");
   if (!dingdanStatus) return null;
   return (
-    <span
-      data-testid="newBadge"
-      style={{
-        position: "absolute",
-        top: dp(-5),
-        right: dp(-9),
-        width: dp(15),
-        height: dp(15),
-        borderRadius: dp(10),
-        background: hex("#FFF44336"),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        lineHeight: 1,
-      }}
-    >
-      <PlmLab text="new" color={hex("#FFFFFF")} weight={400} size={7} />
+    <span data-testid="newBadge" className="bar-badge">
+      <span className="bar-badge-text">new</span>
     </span>
   );
 }
@@ -116,7 +100,7 @@ export function NvBar() {
           <BarIcon src={current ? selectedIcons[index]! : normalIcons[index]!} />
           {index === MESSAGES_TAB && <NewBadge />}
         </span>
-        <PlmLab text={labels[index]!} color={hex(current ? "#4CA6FF" : "#999999")} weight={400} size={14} />
+        <span className={current ? "bar-label current" : "bar-label"}>{labels[index]}</span>
       </button>
     );
   };

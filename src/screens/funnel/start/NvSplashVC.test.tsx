@@ -1,10 +1,10 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../../../core/state";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { startTestBackend, type TestBackend } from "../../../test/backend";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
 import { NvSplashVC } from "./NvSplashVC";
 import { waitForScreen } from "../../../test/waitForScreen";
 
@@ -32,12 +32,13 @@ it.each([
   ["no marker, the screen gave way", undefined, links, "gave way"],
   ["the marker, the screen gave way", "dis", links, "gave way"],
 ])("%s: %s", async (_, marker, answer, outcome) => {
-  if (marker !== undefined) Store.updateString("shareInsertIsShowWindow_k", marker);
   appState.privacyAgreementUrl = "";
   backend.answer("kvt/login/getAgreement", { body: answer });
   const onFinish = vi.fn();
-  render(<NavigatorView />);
-  act(() => appNavigator.replaceAll(<NvSplashVC onFinish={onFinish} />, "none"));
+  await renderApp({
+    stored: marker === undefined ? {} : { shareInsertIsShowWindow_k: marker },
+    page: <NvSplashVC onFinish={onFinish} />,
+  });
   await act(() => new Promise((r) => setTimeout(r, 100)));
   if (outcome === "gave way") act(() => appNavigator.replaceAll(<p>login</p>, "platform"));
   await act(() => new Promise((r) => setTimeout(r, 800)));
@@ -76,8 +77,7 @@ describe("without agreement links", () => {
     ];
     backend.answer("kvt/login/getAgreement", () => answers[backend.received.length - 1]!);
     const onFinish = vi.fn();
-    render(<NavigatorView />);
-    act(() => appNavigator.replaceAll(<NvSplashVC onFinish={onFinish} />, "none"));
+    await renderApp({ page: <NvSplashVC onFinish={onFinish} /> });
     await advance(1000);
     await untilRequests(1);
     for (const [count, wait] of [
@@ -100,8 +100,7 @@ describe("without agreement links", () => {
 
   it("stops asking once the start screen has given way", async () => {
     backend.answer("kvt/login/getAgreement", { status: 503, body: "down" });
-    render(<NavigatorView />);
-    act(() => appNavigator.replaceAll(<NvSplashVC onFinish={() => undefined} />, "none"));
+    await renderApp({ page: <NvSplashVC onFinish={() => undefined} /> });
     await advance(1000);
     await untilRequests(1);
     await advance(2000);

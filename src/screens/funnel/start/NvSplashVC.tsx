@@ -12,7 +12,7 @@ import { plmCustoNewsBt as TapArea } from "../../../ui/guards";
 import { lazyView } from "../../../ui/lazyView";
 import { appNavigator } from "../../../ui/navigator";
 import { useRouteIsLive } from "../../../ui/NavigatorView";
-import { useMounted } from "../../../ui/lifecycle";
+import { useLive } from "../../../ui/lifecycle";
 import { dropFocusOnTap, useCloseRoute } from "../../../ui/page";
 import "./NvSplashVC.css";
 
@@ -52,33 +52,31 @@ export function NvSplashVC({ onFinish, onPainted }: { onFinish: () => void; onPa
   const [consentMarker] = useState(() => Store.readString(StoreKeys.isShowWindow));
   const onFinishRef = useRef(onFinish);
   const started = useRef(false);
-  const mounted = useMounted();
+  const live = useLive();
   const routeIsLive = useRouteIsLive();
   const appVersionText = useAppState((state) => state.appVersionText);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const showing = () => mounted.current && routeIsLive();
-    const goOn = () => {
+    // An answer goes on only while the screen still shows: once a lapsed login has put the login page in
+    // its place, going on would replace that page. The links are kept either way.
+    const whileShown = (run: () => void) =>
+      live(() => {
+        if (routeIsLive()) run();
+      });
+    const goOn = whileShown(() => {
       if (consentMarker === undefined) void pelmaraShowKL(onFinishRef.current);
       else onFinishRef.current();
-    };
+    });
     const ask = async (failures: number): Promise<void> => {
-      // An answer goes on only while the screen still shows: once a lapsed login has put the login page
-      // in its place, going on would replace that page. The links are kept either way.
-      if (await fetchAgreementLinks(() => showing() && goOn())) return;
-      if (!showing()) return;
-      setTimeout(
-        () => {
-          if (showing()) void ask(failures + 1);
-        },
-        agreementRetryDelay(failures + 1),
-      );
+      if (await fetchAgreementLinks(goOn)) return;
+      const askAgain = whileShown(() => void ask(failures + 1));
+      whileShown(() => setTimeout(askAgain, agreementRetryDelay(failures + 1)))();
     };
     // The first request is deliberately not cancelled: the links are needed later by the agreement pages.
     setTimeout(() => void ask(0), 1000);
-  }, [consentMarker, mounted, routeIsLive]);
+  }, [consentMarker, live, routeIsLive]);
 
   // index.html draws the same elements with the same classes until this screen takes their place, so
   // the look lives in the stylesheet, and a change here goes there too.

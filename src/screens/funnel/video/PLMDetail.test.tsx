@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createNotifiers } from "../../../core/notifiers";
 import { PLMInitDataModel } from "../../../core/config";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { TencentImUtils } from "../../../core/tencentIm";
 import { startTestBackend, type TestBackend } from "../../../test/backend";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
 import { useCloseRoute } from "../../../ui/page";
 import { PLMDetail } from "./PLMDetail";
 import { waitForScreen } from "../../../test/waitForScreen";
@@ -52,7 +52,7 @@ describe("the full-screen page against a backend", () => {
     vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => undefined);
     pushTypeTo = vi.spyOn(TencentImUtils, "pushTypeTo").mockImplementation(() => undefined);
     act(() => appNavigator.reset());
-    render(<NavigatorView />);
+    await renderApp();
   });
   afterEach(async () => {
     await backend.close();

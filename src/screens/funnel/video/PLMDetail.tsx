@@ -1,15 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useMounted } from "../../../ui/lifecycle";
 import { HttpService } from "../../../core/api/apply";
-import type { QuestionDataModel } from "../../../core/questions";
+import { useInitValue } from "../../../core/config";
 import { chatInfo, plmIsShifuKong } from "../../../core/stored";
 import { TencentImUtils } from "../../../core/tencentIm";
+import { useRequest } from "../../../core/useRequest";
 import { PLMInkWell } from "../../../ui/guards";
 import { appNavigator } from "../../../ui/navigator";
 import { useHeldOffScreen } from "../../../ui/onScreen";
 import { useCloseRoute } from "../../../ui/page";
 import { CustomSystemUiOverlayStyle } from "../../../ui/views";
-import { ApplyBottomWidget, defaultQuestions } from "../apply";
+import { ApplyBottomWidget } from "../apply";
 import {
   detailButtonText,
   IntroImage,
@@ -17,7 +17,6 @@ import {
   loadVideoDetail,
   VideoSpinner,
   videoFileOf,
-  type VideoDetail,
 } from "../detail";
 import { PLMCustomVideo, type PLMVideoController } from "../../../ui/PLMCustomVideo";
 import "./PLMDetail.css";
@@ -87,7 +86,7 @@ function PulseApplyButton({ started, onTap }: { started: boolean; onTap: () => v
 
   useHeldOffScreen(animations);
 
-  const label = detailButtonText("立即获取逾期解决方案");
+  const label = useInitValue((record) => detailButtonText("立即获取逾期解决方案", record));
   return (
     <div className="plm-detail-apply-slot" data-testid="applySlot">
       <PLMInkWell onTap={onTap} className="plm-detail-apply-area">
@@ -110,33 +109,19 @@ function PulseApplyButton({ started, onTap }: { started: boolean; onTap: () => v
  * button and a pulsing apply button that opens the application sheet over the page.
  */
 export function PLMDetail({ videoId }: { videoId: number }) {
-  const [detailData, setDetailData] = useState<VideoDetail | undefined>();
-  const [videoFileUrl, setVideoFileUrl] = useState("");
   const [buttonExpanded, setButtonExpanded] = useState(true);
-  const [, setQuestionList] = useState<QuestionDataModel[]>(defaultQuestions);
   const videoController = useRef<PLMVideoController | undefined>(undefined);
-  const mounted = useMounted();
   const close = useCloseRoute();
 
+  // The page loads the questions (which it does not show) and then its detail, once, when it opens.
+  useEffect(() => void HttpService.getQuestions(), []);
+  const detailData = useRequest(() => loadVideoDetail(videoId)).data;
+  // A second after the detail has come, the apply button starts to pulse.
   useEffect(() => {
-    let flip: ReturnType<typeof setTimeout> | undefined;
-    void HttpService.getQuestions().then((list) => {
-      if (list.length > 0 && mounted.current) setQuestionList(list);
-    });
-    void loadVideoDetail(videoId).then((detail) => {
-      if (!detail || !mounted.current) return;
-      setDetailData(detail);
-      setVideoFileUrl(videoFileOf(detail));
-      flip = setTimeout(() => {
-        if (mounted.current) setButtonExpanded((expanded) => !expanded);
-      }, 1000);
-    });
-    return () => {
-      clearTimeout(flip);
-    };
-    // The page loads its questions and detail once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (detailData === undefined) return;
+    const flip = setTimeout(() => setButtonExpanded((expanded) => !expanded), 1000);
+    return () => clearTimeout(flip);
+  }, [detailData]);
 
   const apply = () => {
     if (!plmIsShifuKong(chatInfo())) {
@@ -160,7 +145,7 @@ export function PLMDetail({ videoId }: { videoId: number }) {
           <div className="plm-detail-player" data-testid="playerArea">
             {loaded ? (
               <PLMCustomVideo
-                videoUrl={videoFileUrl}
+                videoUrl={videoFileOf(detailData)}
                 onController={(controller) => {
                   videoController.current = controller;
                 }}

@@ -1,14 +1,6 @@
-// The app's one set of rules for addresses: which links the launcher may open, which addresses a web view,
-// the video player or the chat may load, and what file an address really serves. The link gate in the
-// core and the views below it all ask here.
-
-/**
- * Zero-width and directional format characters: U+200B–U+200F (zero-width space, joiners, marks),
- * U+202A–U+202E (embeddings and overrides), U+2060–U+2064 (word joiner, invisible operators),
- * U+2066–U+2069 (isolates) and U+FEFF (byte-order mark). They draw nothing but change what is drawn
- * around them, so a link holding one is refused and a text from the other side is shown without them.
- */
-export const INVISIBLE_FORMAT = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
+// The rules of the link gate (core/launcher): which links the phone may be asked to open.
+import { parsed } from "./address";
+import { INVISIBLE_FORMAT } from "./received";
 
 /** Schemes the app hands to the launcher: web links, and WeChat's own links. */
 const OPENABLE = new Set(["http:", "https:", "weixin:"]);
@@ -20,35 +12,6 @@ const OPENABLE = new Set(["http:", "https:", "weixin:"]);
 const HIDDEN_CHARACTER = /[\p{Cc}\s]/u;
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
-/** The parsed address, or undefined when it is none. */
-function parsed(url: string): URL | undefined {
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The address as a web view or the player loads it: only http and https addresses; undefined otherwise. */
-export function playableUrl(url: string): string | undefined {
-  const address = parsed(url);
-  return address?.protocol === "http:" || address?.protocol === "https:" ? address.href : undefined;
-}
-
-/** Whether `url` is an absolute http or https link (the only links a web view loads). */
-export function isWebLink(url: string): boolean {
-  return playableUrl(url) !== undefined;
-}
-
-/**
- * The address a chat message may show: http(s) only, and blob: for the user's own files still being
- * sent. Anything else (javascript:, data:, file:, a bad address) is not shown.
- */
-export function mediaUrl(url: string | undefined, allowBlob: boolean): string | undefined {
-  if (url === undefined) return undefined;
-  return allowBlob && parsed(url)?.protocol === "blob:" ? url : playableUrl(url);
-}
 
 /**
  * The link as the launcher gets it, or undefined when it may not be opened: plain spaces at its ends are
@@ -83,13 +46,4 @@ export function openableFileLink(text: string, loopbackHttp: boolean): string | 
 /** A phone number as the dialler takes it: digits, with an optional leading "+" and inner "-" or spaces. */
 export function isPhoneNumber(text: string): boolean {
   return /^\+?\d[\d\- ]{2,19}$/.test(text);
-}
-
-/** The path of an address, decoded; undefined when it is no address or its path cannot be decoded. */
-export function decodedPath(url: string): string | undefined {
-  try {
-    return decodeURIComponent(new URL(url).pathname);
-  } catch {
-    return undefined;
-  }
 }
