@@ -9,7 +9,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromium };
 run("npx", ["eslint", ".", "--max-warnings", "0"]);
 // The shape the lint rules cannot see: no import cycles, no upward imports, no backend path outside the
 // API folder. Fixed colours in the screens are still being moved into the token sheet.
-run("node", ["scripts/structure.mjs", "--check=cycles,layers,paths"]);
+run("node", ["scripts/structure.mjs", "--check"]);
 run("npx", ["prettier", "--check", "."]);
 run("npx", ["tsc", "-b"]);
 run("npx", ["vitest", "run"]);

@@ -415,7 +415,7 @@ function IconButton({
       }}
     >
       <svg viewBox="0 0 24 24" aria-hidden="true">
-        <path d={ICONS[icon]} fill="#ffffff" />
+        <path d={ICONS[icon]} fill="currentColor" />
       </svg>
     </button>
   );
