@@ -4,7 +4,7 @@
 //   - backend paths written outside src/core/api/;
 //   - fixed colours turned into CSS by hex() or plmHexColor in src/screens/;
 //   - literal colours outside the token sheet (a count, not a rule).
-// Tests are left out: they may wire layers together; so are type-only imports, which the build erases.
+// Tests are left out: they may wire layers together. Type-only imports count: a reader follows them too.
 // `--check` exits with 1 when any of the first four is not empty; `--check=cycles,layers,paths` checks
 // only those named (of cycles, layers, paths, colours).
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
@@ -54,8 +54,6 @@ const imports = new Map(
     const text = withoutComments(readFileSync(file, "utf8"));
     const targets = new Set();
     for (const match of text.matchAll(IMPORT)) {
-      // A type-only import is erased from the build: it ties no module to another at run time.
-      if (/^(?:import|export)\s+type\s/.test(match[0])) continue;
       const target = resolveImport(file, match[1] ?? match[2] ?? match[3]);
       if (target && !isTest(target)) targets.add(target);
     }

@@ -2,7 +2,7 @@
 // answer builds a new one and replaces the current one in the app's store; code reads it each time it
 // needs a value, views through `useInitData`.
 import { ParseError, StrictReader } from "./json";
-import { getAppState, setAppState, useAppState } from "./state";
+import { getAppState, setAppState, useAppState, type AppState } from "./state";
 
 /** Texts of the funnel pages and the chat invitation. */
 export class ChannelText {
@@ -159,7 +159,7 @@ export class PLMInitDataModel {
 
   /** The app's current configuration; replaced whole by every successful init answer. Kept in the app's store. */
   static get shareInitDataModel(): PLMInitDataModel {
-    return getAppState().initData ?? DEFAULT_RECORD;
+    return recordOf(getAppState());
   }
 
   static set shareInitDataModel(record: PLMInitDataModel) {
@@ -227,9 +227,14 @@ export class PLMInitDataModel {
 /** The record in force until an init answer replaces it. */
 const DEFAULT_RECORD = PLMInitDataModel.defaults();
 
+/** The store's record; only this module puts one there. */
+function recordOf(state: AppState): PLMInitDataModel {
+  return (state.initData as PLMInitDataModel | null) ?? DEFAULT_RECORD;
+}
+
 /** The current configuration record, for a view: it draws again when an init answer replaces it. */
 export function useInitData(): PLMInitDataModel {
-  return useAppState((state) => state.initData) ?? DEFAULT_RECORD;
+  return useAppState(recordOf);
 }
 
 /**
@@ -237,7 +242,7 @@ export function useInitData(): PLMInitDataModel {
  * at every init answer. `pick` returns the value as the record keeps it (never a new object or list).
  */
 export function useInitValue<T>(pick: (record: PLMInitDataModel) => T): T {
-  return useAppState((state) => pick(state.initData ?? DEFAULT_RECORD));
+  return useAppState((state) => pick(recordOf(state)));
 }
 
 /**

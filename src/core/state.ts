@@ -2,11 +2,13 @@
 // answers bring. Code reads and writes it at any time; views read it while rendering through the hooks
 // (`useAppState` here, `useInitData` beside the record), so that a change draws them again.
 import { useSyncExternalStore } from "react";
-import type { PLMInitDataModel } from "./config";
 
 export interface AppState {
-  /** The configuration record; null until the first one replaces the default record. */
-  readonly initData: PLMInitDataModel | null;
+  /**
+   * The configuration record (a `PLMInitDataModel`, which config.ts alone reads and writes through its
+   * hooks and accessor); null until the first one replaces the default record.
+   */
+  readonly initData: object | null;
   /** The installed app's version text, read once before the first screen. */
   readonly appVersionText: string;
   /** The init answer's "jump_scan": 1 puts the QR page in the mini program's place. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { ImMessage } from "../../../platform/im";
+import { BackChevron } from "../../../ui/page";
 import { customData, deskChoices, deskText } from "./desk";
 import "./chat.css";
 
@@ -60,16 +61,7 @@ export function DeskHeader({ onBack }: { onBack: () => void }) {
   return (
     <header className="desk-header">
       <button type="button" className="desk-back" aria-label="返回" onClick={onBack}>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path
-            d="M15.5 3.5 7 12l8.5 8.5"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <BackChevron />
       </button>
       <h1 className="desk-title">逾期小客服</h1>
     </header>
