@@ -2,7 +2,7 @@ import { plmCustoNewsBt as TapArea } from "./guards";
 import { appNavigator } from "./navigator";
 import { useCloseRoute } from "./page";
 import { WebView } from "./WebView";
-import "./agreementUpdateDialog.css";
+import "./AgreementUpdateDialog.css";
 
 export interface AgreementUpdateDialogProps {
   /** The registration agreement shown in the dialog. */

@@ -1,5 +1,5 @@
 import { imageFilepathNv } from "./views";
-import "./emptyBox.css";
+import "./EmptyBox.css";
 
 /** A white area with the empty picture and "空空如也~". */
 export function EmptyBox() {

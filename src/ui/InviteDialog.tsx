@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { appNavigator } from "./navigator";
 import { useCloseRoute } from "./page";
-import "./inviteDialog.css";
+import "./InviteDialog.css";
 
 const FALLBACK_PICTURE = "assets/invite_dialog.png";
 

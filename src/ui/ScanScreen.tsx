@@ -3,7 +3,7 @@ import type { CameraScanner, ScanOutcome } from "../platform/types";
 import { appNavigator } from "./navigator";
 import { useCloseRoute } from "./page";
 import { CustomSystemUiOverlayStyle } from "./views";
-import "./scanScreen.css";
+import "./ScanScreen.css";
 
 // The app's own scanning screen, for phones without Google's ready-made one: the camera preview lies
 // behind the web view, so while the screen is open the app draws nothing but the screen's frame, hint and

@@ -1,6 +1,6 @@
 import { FooterMarqueeView } from "./FooterMarqueeView";
 import { imageFilepathNv } from "./views";
-import "./successCard.css";
+import "./SuccessCard.css";
 
 /** One settled case of the success card. */
 export interface SuccessRow {

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { videoCountText } from "./videoCount";
-import "./videoCard.css";
+import "./VideoCard.css";
 
 /** A uniform integer in 0..bound-1 from the secure random source (rejection sampling keeps it uniform). */
 function secureBelow(bound: number): number {

@@ -1,5 +1,5 @@
 import { isWebLink } from "./links";
-import "./webview.css";
+import "./WebView.css";
 
 /**
  * An embedded web page with JavaScript off: a sandboxed frame that runs no script, submits no form and
