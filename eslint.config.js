@@ -18,8 +18,9 @@ const vendorPackages = {
   message: "Use src/platform.",
 };
 
-// The layers: screens -> app -> core -> ui -> platform. A lower layer never imports a higher one (the
-// core opens screens through its page registry, src/core/pages.ts). Tests may wire layers together.
+// The layers: app -> screens -> core -> ui -> platform, app/ being only the composition root. A lower layer
+// never imports a higher one (the core opens screens through its page registry, src/core/pages.ts). Tests
+// may wire layers together.
 const higherLayers = (folders, message) => ({
   regex: `^(\\.\\./)+(${folders.join("|")})(/|$)`,
   message,
@@ -29,6 +30,19 @@ const layerRule = (files, folders, message, patterns = [vendorPackages]) => ({
   ignores: ["src/**/*.test.{ts,tsx}"],
   rules: { "no-restricted-imports": ["error", { patterns: [...patterns, higherLayers(folders, message)] }] },
 });
+
+// A screen's feature folder (src/screens/<area>/<feature>/) is seen from the others through its index
+// only: "../apply" or "../../account/mine", never a file inside one.
+const otherFeaturesInternals = {
+  regex: "^\\.\\./(\\.\\./(funnel|account)/)?[^./][^/]*/.",
+  message: "Import another feature through its index (../feature), not its files.",
+};
+// PLMCommant gathers the app's helpers under the names they are known by; a screen imports the module
+// that holds a helper, so that there is one way to each.
+const facade = {
+  regex: "/core/PLMCommant$",
+  message: "Import the module itself (core/api, core/navigation, ui/...), not the PLMCommant facade.",
+};
 
 export default tseslint.config(
   { ignores: ["dist", "dist-*", "android", ".cache", "test-results*", "playwright-report", "node_modules"] },
@@ -66,6 +80,12 @@ export default tseslint.config(
       ],
     },
   },
+  layerRule(
+    ["src/screens/**/*.{ts,tsx}"],
+    ["app"],
+    "Screens never import the composition root (src/app); the core opens pages through its page registry.",
+    [vendorPackages, otherFeaturesInternals, facade],
+  ),
   layerRule(
     ["src/core/**/*.{ts,tsx}"],
     ["screens", "app"],

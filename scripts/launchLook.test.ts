@@ -12,15 +12,24 @@ function rgb(value: string): string {
   return (named[value] ?? value).toLowerCase();
 }
 
+/** A CSS colour as written, or the value of the token it names in the token sheet. */
+function token(value: string | undefined): string | undefined {
+  const name = /^var\((--c-[a-z0-9-]+)\)$/.exec(value ?? "")?.[1];
+  if (name === undefined) return value;
+  return new RegExp(`${name}: (#[0-9a-f]{6});`).exec(read("src/ui/tokens.css"))?.[1];
+}
+
 it("the phone's launch keeps one colour from the splash through the web view to the start screen", () => {
   const styles = read(`${RES}/values/styles.xml`);
   const item = (style: string, name: string) => {
     const body = new RegExp(`<style name="${style}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1] ?? "";
     return new RegExp(`<item name="${name}">([^<]*)</item>`).exec(body)?.[1]?.trim() ?? "(none)";
   };
-  const startScreen = /\.splash \{[^}]*background: (#[0-9a-f]{6})/i.exec(
-    read("src/screens/funnel/NvSplashVC.css"),
-  )?.[1];
+  const startScreen = token(
+    /\.splash \{[^}]*background: (#[0-9a-f]{6}|var\(--c-[a-z0-9-]+\))/i.exec(
+      read("src/screens/funnel/start/NvSplashVC.css"),
+    )?.[1],
+  );
   expect(startScreen).toBeDefined();
   expect({
     splash: rgb(item("AppTheme.NoActionBarLaunch", "windowSplashScreenBackground")),

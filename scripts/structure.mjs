@@ -4,8 +4,9 @@
 //   - backend paths written outside src/core/api/;
 //   - fixed colours turned into CSS by hex() or plmHexColor in src/screens/;
 //   - literal colours outside the token sheet (a count, not a rule).
-// Tests are left out: they may wire layers together. `--check` exits with 1 when any of the first four
-// is not empty.
+// Tests are left out: they may wire layers together. Type-only imports count: a reader follows them too.
+// `--check` exits with 1 when any of the first four is not empty; `--check=cycles,layers,paths` checks
+// only those named (of cycles, layers, paths, colours).
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -155,14 +156,14 @@ function literalColours() {
 }
 
 const facts = {
-  "import cycles": cycles().map((c) => c.join(" <-> ")),
-  "imports from a lower layer to a higher one": upwardImports(),
-  "backend paths outside src/core/api/": pathsOutsideApi(),
-  "fixed colours through hex() or plmHexColor in src/screens/": fixedColourCallsInScreens(),
+  cycles: ["import cycles", cycles().map((c) => c.join(" <-> "))],
+  layers: ["imports from a lower layer to a higher one", upwardImports()],
+  paths: ["backend paths outside src/core/api/", pathsOutsideApi()],
+  colours: ["fixed colours through hex() or plmHexColor in src/screens/", fixedColourCallsInScreens()],
 };
 const colours = literalColours();
 
-for (const [name, list] of Object.entries(facts)) {
+for (const [name, list] of Object.values(facts)) {
   console.log(`${name}: ${list.length}`);
   for (const item of list) console.log(`  ${item}`);
 }
@@ -170,4 +171,13 @@ console.log(`literal colours outside src/ui/tokens.css: ${colours.count}`);
 if (process.argv.includes("--verbose"))
   for (const [file, n] of colours.byFile) console.log(`  ${String(n).padStart(4)}  ${file}`);
 
-if (process.argv.includes("--check") && Object.values(facts).some((list) => list.length > 0)) process.exit(1);
+const check = process.argv.find((arg) => arg === "--check" || arg.startsWith("--check="));
+if (check !== undefined) {
+  const named = check === "--check" ? Object.keys(facts) : check.slice("--check=".length).split(",");
+  const unknown = named.filter((key) => !(key in facts));
+  if (unknown.length > 0) {
+    console.error(`unknown check: ${unknown.join(", ")} (of ${Object.keys(facts).join(", ")})`);
+    process.exit(2);
+  }
+  if (named.some((key) => facts[key][1].length > 0)) process.exit(1);
+}

@@ -1,5 +1,5 @@
-// `npm test`: installs what is missing, then lint, type check, unit tests, the stand-in build of the app
-// and the end-to-end suite in Chromium.
+// `npm test`: installs what is missing, then lint, the structure check, format check, type check, unit
+// tests, the stand-in build of the app and the end-to-end suite in Chromium.
 import { ensureChromium, ensureDependencies, run } from "./env.mjs";
 
 ensureDependencies();
@@ -7,6 +7,9 @@ const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 
 run("npx", ["eslint", ".", "--max-warnings", "0"]);
+// The shape the lint rules cannot see: no import cycles, no upward imports, no backend path outside the
+// API folder. Fixed colours in the screens are still being moved into the token sheet.
+run("node", ["scripts/structure.mjs", "--check"]);
 run("npx", ["prettier", "--check", "."]);
 run("npx", ["tsc", "-b"]);
 run("npx", ["vitest", "run"]);

@@ -3,7 +3,7 @@
 // kept in memory and served back at GET /__im/media/<id>. Refusals are JSON errors, never a crash.
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { INVISIBLE_FORMAT } from "../src/core/visibleText";
+import { INVISIBLE_FORMAT } from "../src/ui/links";
 
 /** The largest upload (the app's own limit for a chat file). */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;

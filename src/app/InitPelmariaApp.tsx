@@ -1,17 +1,15 @@
 import { useEffect } from "react";
-import { StoreKeys } from "../core/keys";
 import { makeCorePage } from "../core/pages";
-import { PLMSharedshareInsertDataGuanli as Store } from "../core/store";
+import { getAppToken } from "../core/session";
 import { platform } from "../platform/current";
 import { appNavigator } from "../ui/navigator";
-import { NvSplashVC } from "../screens/funnel/NvSplashVC";
+import { NvSplashVC } from "../screens/funnel/start";
 import { prefetchAppPages } from "./pages";
-import { initAppGanyuXiangqingData, requestMenuDatapm } from "./startup";
+import { initAppGanyuXiangqingData, requestMenuDatapm } from "../core/api/startup";
 
 /** Replaces every page with the login page (no stored token) or the tab shell, through the fade. */
 export function startContinuation(): void {
-  const token = Store.readString(StoreKeys.appToken) ?? "";
-  const page = makeCorePage(token === "" ? "nvLogin" : "nvBar");
+  const page = makeCorePage(getAppToken() === "" ? "nvLogin" : "nvBar");
   appNavigator.replaceAll(page, "fade");
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { NavigatorView } from "../ui/NavigatorView";
 import { ToastHost } from "../ui/toast";
-import { NotifiersContext, type AppNotifiers } from "./notifiers";
+import { NotifiersContext, type AppNotifiers } from "../core/notifiers";
 import "../ui/base.css";
 
 /** The root view: design units, the app-wide notifiers, the navigation stack and the toast host. */

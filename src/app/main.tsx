@@ -6,9 +6,9 @@ import { bindBackKey } from "../ui/backKey";
 import { appNavigator } from "../ui/navigator";
 import { InitPelmariaApp } from "./InitPelmariaApp";
 import { MyApp } from "./MyApp";
-import { createNotifiers } from "./notifiers";
+import { createNotifiers } from "../core/notifiers";
 import { registerAppPages } from "./pages";
-import { initAppHomeData, initConfig } from "./startup";
+import { initAppHomeData, initConfig } from "../core/api/startup";
 
 /** Start-up, each step awaited in order; the first screen shows only after the init answer (or its failure). */
 export async function main(root: HTMLElement): Promise<void> {

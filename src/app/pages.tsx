@@ -1,17 +1,17 @@
 import { registerCorePages } from "../core/pages";
-import { PLMWebViewVC } from "../screens/account/PLMWebViewVC";
+import { PLMWebViewVC } from "../screens/account/agreement";
 import { lazyView } from "../ui/lazyView";
 
 // Only the start screen (and the agreement page it opens) is in the start-up code; the login page, the tab
 // shell and every screen after them are fetched when needed or, ahead of that, once the start screen has
 // painted.
-const NvLogin = lazyView(async () => (await import("../screens/funnel/NvLogin")).NvLogin);
-const NvBar = lazyView(async () => (await import("../screens/funnel/NvBar")).NvBar);
-const ChatImPage = lazyView(async () => (await import("../screens/account/ChatImPage")).ChatImPage);
+const NvLogin = lazyView(async () => (await import("../screens/funnel/login/NvLogin")).NvLogin);
+const NvBar = lazyView(async () => (await import("../screens/funnel/shell/NvBar")).NvBar);
+const ChatImPage = lazyView(async () => (await import("../screens/account/chat/ChatImPage")).ChatImPage);
 const MyMessageContainer = lazyView(
-  async () => (await import("../screens/account/MyMessageContainer")).MyMessageContainer,
+  async () => (await import("../screens/account/chat/MyMessageContainer")).MyMessageContainer,
 );
-const PLMCodeVC = lazyView(async () => (await import("../screens/account/PLMCodeVC")).PLMCodeVC);
+const PLMCodeVC = lazyView(async () => (await import("../screens/account/qr/PLMCodeVC")).PLMCodeVC);
 
 /** The pages the app core opens by name. Each is the body of a plain page scaffold. */
 export function registerAppPages(): void {

@@ -1,10 +1,10 @@
 // Hooks for the end-to-end suite, present only in the stand-in build: they open views whose own
 // screens are still to come.
 import { alertUpdatePrivacyView } from "../core/agreementDialog";
-import { requestuserAgreement } from "../core/agreements";
+import { requestuserAgreement } from "../core/api/agreements";
 import { makeCorePage } from "../core/pages";
 import { appNavigator } from "../ui/navigator";
-import { appNotifiers } from "./notifiers";
+import { appNotifiers } from "../core/notifiers";
 
 declare global {
   interface Window {

@@ -1,9 +1,15 @@
-// The app-wide helpers, gathered under one name so call sites read `PLMCommant.ASIRequest(...)`.
-import { appState } from "./appState";
-import { chatInfo, getAppToken, plmIsShifuKong, setAppToken, updateIsDistinguish } from "./common";
+// The app-wide helpers under the one name they are known by (`PLMCommant.ASIRequest`, `PLMCommant.appToken`
+// ...), each the very function of the module that holds it: a map from those names to the real modules.
+// The app's own code imports the modules themselves (a lint rule keeps screens from coming in here), so
+// there is one way to each helper.
+import { appState } from "./state";
+import { alertTitle } from "./api/account";
+import { updateIsDistinguish } from "./api/apply";
+import { requestuserAgreement, requestuserAgreementUpdate } from "./api/agreements";
+import { ASIRequest } from "./api/request";
 import { getversion } from "./device";
-import { ASIRequest } from "./request";
-import { requestuserAgreement, requestuserAgreementUpdate } from "./agreements";
+import { chatInfo, plmIsShifuKong } from "./stored";
+import { getAppToken, setAppToken } from "./session";
 import { alertUpdatePrivacyView } from "./agreementDialog";
 import { plmJumpToVC, plmJumpToVCMV } from "./navigation";
 import {
@@ -36,8 +42,7 @@ export const PLMCommant = {
   isJumpScanVC,
   jumpToXiaochengXuApp,
   plmTanChuangMS,
-  /** The toast after a profile edit. */
-  alertTitle: "等待官方审核",
+  alertTitle,
 
   // Views: JSX needs capitals, so screens use the components under these names.
   pelmariakaViewController: PelmariakaViewController,

@@ -1,32 +1,21 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerAppPages } from "../app/pages";
-import { PLMWebViewVC } from "../screens/account/PLMWebViewVC";
-import { startTestBackend, type TestBackend } from "../test/backend";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { PLMWebViewVC } from "../screens/account/agreement/PLMWebViewVC";
+import type { TestBackend } from "../test/backend";
+import { renderApp } from "../test/renderApp";
 import { appNavigator } from "../ui/navigator";
-import { NavigatorView } from "../ui/NavigatorView";
-import { appState } from "./appState";
+import { appState } from "./state";
 import { alertUpdatePrivacyView } from "./agreementDialog";
-import { requestuserAgreement, requestuserAgreementUpdate } from "./agreements";
-import { registerCorePages } from "./pages";
-import { PLMSharedshareInsertDataGuanli as Store } from "./store";
+import { requestuserAgreement, requestuserAgreementUpdate } from "./api/agreements";
 import { tap } from "../test/tap";
 
 let backend: TestBackend;
-registerAppPages();
 
 beforeEach(async () => {
-  await Store.chushihua();
-  backend = await startTestBackend();
   appState.userAgreementUrl = "";
   appState.privacyAgreementUrl = "";
-  registerCorePages({ nvLogin: () => <p>登录页</p> });
-  act(() => appNavigator.reset());
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await backend.close();
-  vi.unstubAllEnvs();
+  backend = (await renderApp({ backend: true, pages: { nvLogin: () => <p>登录页</p> } })).backend!;
 });
 
 /** Waits until the backend has answered and the app has handled the answer. */
@@ -67,7 +56,6 @@ describe("agreement-update dialog", () => {
   beforeEach(() => {
     appState.userAgreementUrl = "https://example.test/user.html";
     appState.privacyAgreementUrl = "https://example.test/privacy.html";
-    render(<NavigatorView />);
     act(() => void appNavigator.push(<p>首页</p>));
     act(() => void alertUpdatePrivacyView());
   });

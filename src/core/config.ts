@@ -1,6 +1,8 @@
-// The backend's start-up configuration (the "data" of "kvt/init/init"). Records are immutable: every init
-// answer builds a new one and replaces the global; readers read the global each time they need a value.
+// The backend's start-up configuration (the record `fetchInitRecord` reads). Records are immutable: every init
+// answer builds a new one and replaces the current one in the app's store; code reads it each time it
+// needs a value, views through `useInitData`.
 import { ParseError, StrictReader } from "./json";
+import { getAppState, setAppState, useAppState, type AppState } from "./state";
 
 /** Texts of the funnel pages and the chat invitation. */
 export class ChannelText {
@@ -155,8 +157,14 @@ export class PLMInitDataModel {
     return new PLMInitDataModel();
   }
 
-  /** The app's current configuration; replaced whole by every successful init answer. */
-  static shareInitDataModel: PLMInitDataModel = PLMInitDataModel.defaults();
+  /** The app's current configuration; replaced whole by every successful init answer. Kept in the app's store. */
+  static get shareInitDataModel(): PLMInitDataModel {
+    return recordOf(getAppState());
+  }
+
+  static set shareInitDataModel(record: PLMInitDataModel) {
+    setAppState({ initData: record });
+  }
 
   /** Throws a `ParseError` when `json` is not an object or any key holds a value of the wrong type. */
   static fromJson(json: unknown): PLMInitDataModel {
@@ -214,6 +222,27 @@ export class PLMInitDataModel {
       addWxButton,
     });
   }
+}
+
+/** The record in force until an init answer replaces it. */
+const DEFAULT_RECORD = PLMInitDataModel.defaults();
+
+/** The store's record; only this module puts one there. */
+function recordOf(state: AppState): PLMInitDataModel {
+  return (state.initData as PLMInitDataModel | null) ?? DEFAULT_RECORD;
+}
+
+/** The current configuration record, for a view: it draws again when an init answer replaces it. */
+export function useInitData(): PLMInitDataModel {
+  return useAppState(recordOf);
+}
+
+/**
+ * One value of the configuration record, for a view: it draws again when that value changes, rather than
+ * at every init answer. `pick` returns the value as the record keeps it (never a new object or list).
+ */
+export function useInitValue<T>(pick: (record: PLMInitDataModel) => T): T {
+  return useAppState((state) => pick(recordOf(state)));
 }
 
 /**

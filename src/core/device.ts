@@ -1,6 +1,6 @@
 import { platform } from "../platform/current";
 import type { DeviceInfoService, DeviceRecord } from "../platform/types";
-import { appState } from "./appState";
+import { appState } from "./state";
 
 /** The phone's model, brand and system release. One handle queries the device once and keeps the record. */
 export class DeviceInfo {

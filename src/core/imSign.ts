@@ -8,7 +8,7 @@ export function imSignText(): string {
 }
 
 /**
- * Stores the IM credentials of a "kvt/im_chat/getSig" answer as JSON text (not awaited). Nothing given
+ * Stores the IM credentials of a credentials answer (`fetchImCredentials`) as JSON text (not awaited). Nothing given
  * stores ""; a value that is not an object with "userId" and "sig" leaves the stored credentials alone.
  */
 export function imSignData(data: unknown): void {

@@ -1,44 +1,37 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
-import { PLMCodeVC } from "../screens/account/PLMCodeVC";
+import { PLMCodeVC } from "../screens/account/qr/PLMCodeVC";
+import { renderApp } from "../test/renderApp";
 import { appNavigator } from "../ui/navigator";
-import { NavigatorView } from "../ui/NavigatorView";
-import { ToastHost, visibleToasts } from "../ui/toast";
+import { visibleToasts } from "../ui/toast";
 import { PLMInitDataModel } from "./config";
-import { inviteDialog } from "./inviteDialog";
-import { LauncherUtils, openableFileLink } from "./launcher";
+import { inviteDialog } from "./invite";
+import { openableFileLink } from "../ui/links";
+import { LauncherUtils } from "./launcher";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 import { waitForScreen } from "../test/waitForScreen";
 
 let fake: FakePlatform;
-let posted: string[];
 beforeEach(async () => {
   fake = installFakePlatform();
   await Store.chushihua();
   act(() => appNavigator.reset());
-  posted = [];
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (url: string, init?: RequestInit) => {
-      posted.push(`${url} ${String(init?.body ?? "")}`);
-      if (url.includes("missing")) return new Response("", { status: 404 });
-      return new Response(new Uint8Array([137, 80, 78, 71]), {
-        status: 200,
-        headers: { "Content-Type": "image/png" },
-      });
-    }),
-  );
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
-afterEach(() => vi.unstubAllGlobals());
 
 const launched = () => fake.calls.filter((c) => c.api === "launcher.openUrl").map((c) => c.args[0]);
 
 describe("invitation dialog", () => {
-  beforeEach(() => {
-    render(<NavigatorView />);
-    act(() => void appNavigator.push(<p>chat</p>));
+  /** What the app sent the backend, as "path body". */
+  let posted: string[];
+  beforeEach(async () => {
+    posted = [];
+    const { backend } = await renderApp({ backend: true, page: <p>chat</p> });
+    backend!.answer("*", (r) => {
+      posted.push(`${r.path} ${r.raw}`);
+      return { body: { code: 1, msg: "ok", data: {} } };
+    });
   });
 
   it("shows nothing without the configuration's texts", () => {
@@ -158,19 +151,27 @@ describe("launcher", () => {
 });
 
 describe("QR-code page", () => {
-  const open = (data: Record<string, unknown>, onPageClose = () => undefined) => {
-    render(
-      <>
-        <NavigatorView />
-        <ToastHost />
-      </>,
+  // The picture's host is no loopback address: its download is answered here, never on the network.
+  beforeEach(() => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (url: string) => {
+        if (url.includes("missing")) return new Response("", { status: 404 });
+        return new Response(new Uint8Array([137, 80, 78, 71]), {
+          status: 200,
+          headers: { "Content-Type": "image/png" },
+        });
+      }),
     );
-    act(() => void appNavigator.push(<PLMCodeVC thisBaoData={data} onPageClose={onPageClose} />));
-  };
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const open = (data: Record<string, unknown>, onPageClose = () => undefined) =>
+    renderApp({ open: <PLMCodeVC thisBaoData={data} onPageClose={onPageClose} /> });
 
   it("each save downloads the picture and saves it under its own millisecond name", async () => {
     vi.spyOn(Date, "now").mockReturnValue(1800000000000);
-    open({ qrcode_image: "https://qr.example.test/q.png" });
+    await open({ qrcode_image: "https://qr.example.test/q.png" });
     fireEvent.click(screen.getByText("保存二维码到相册"));
     fireEvent.click(screen.getByText("保存二维码到相册"));
     await waitForScreen(() => expect(fake.calls.filter((c) => c.api === "album.savePhoto")).toHaveLength(2));
@@ -186,7 +187,7 @@ describe("QR-code page", () => {
     ["a failed download", { qrcode_image: "https://qr.example.test/missing.png" }],
     ["no picture address", {}],
   ])("%s saves nothing and says nothing", async (_name, data) => {
-    open(data);
+    await open(data);
     fireEvent.click(screen.getByText("保存二维码到相册"));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(fake.calls.filter((c) => c.api === "album.savePhoto")).toEqual([]);
@@ -195,7 +196,7 @@ describe("QR-code page", () => {
 
   it("scanning says WeChat is opening first, then asks the native side; closing tells the opener", async () => {
     const onPageClose = vi.fn();
-    open({ qrcode_image: "" }, onPageClose);
+    await open({ qrcode_image: "" }, onPageClose);
     fireEvent.click(screen.getByText("微信识别二维码"));
     expect(visibleToasts()).toEqual(["正在打开微信..."]);
     await waitForScreen(() => expect(fake.calls.map((c) => c.api)).toContain("scanCode.tobrappScanCode"));

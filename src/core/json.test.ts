@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ParseError, StrictReader, isInt, isJsonObject, jInt, jList, jMap, jText } from "./json";
+import { ParseError, StrictReader, isInt, isJsonObject, jInt, jList, jMap, jText, textOrNull } from "./json";
 
 describe("loose accessors", () => {
   it.each<[string, unknown, unknown]>([
@@ -24,6 +24,18 @@ describe("loose accessors", () => {
     ["jList([1])", jList([1]), [1]],
   ])("%s", (_, got, want) => {
     expect(got).toEqual(want);
+  });
+});
+
+describe("text or null", () => {
+  it.each([
+    [1268, "1268"],
+    ["1.2万", "1.2万"],
+    [undefined, "null"],
+    [null, "null"],
+    [2.5, "2.5"],
+  ])("%j reads %j", (value, text) => {
+    expect(textOrNull(value)).toBe(text);
   });
 });
 

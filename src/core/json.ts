@@ -15,6 +15,13 @@ export function isInt(v: unknown): v is number {
   return typeof v === "number" && Number.isInteger(v);
 }
 
+/** A value as text where the backend takes one: texts as they are, absent or null as "null", the rest as JSON. */
+export function textOrNull(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === undefined || value === null) return "null";
+  return typeof value === "object" ? JSON.stringify(value) : String(value as number | boolean);
+}
+
 export function jText(v: unknown, fallback = ""): string {
   return typeof v === "string" ? v : fallback;
 }

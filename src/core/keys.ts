@@ -16,7 +16,7 @@ export const StoreKeys = {
   abState: "shareInsertDataAB_k",
   /** The text form of the init answer's "view_list". */
   isShowVideoList: "shareInsertIsShowVideoList_k",
-  /** The "kvt/rocket/index" answer's "data" as JSON text. */
+  /** The home data (`fetchHomeData`) as JSON text. */
   appHomeData: "shareInsertDataAppHomeData_k",
   /** A video list as JSON text. */
   videoList: "shareInsertVideoList_k",

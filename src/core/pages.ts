@@ -11,7 +11,7 @@ export interface CorePageProps {
   chatImPage: Record<string, never>;
   myMessageContainer: { customerServiceId: string; customerConfig: object };
   plmCodeVC: { thisBaoData: Record<string, unknown>; onPageClose: () => void };
-  plmWebViewVC: { agreementType: 0 | 1; text: string };
+  plmWebViewVC: { agreementType: number; text: string };
 }
 
 export type CorePageName = keyof CorePageProps;

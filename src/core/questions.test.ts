@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { startTestBackend, type TestBackend } from "../test/backend";
-import { Answer, HttpService, QuestionDataModel } from "./questions";
+import { HttpService } from "./api/apply";
+import { Answer, QuestionDataModel } from "./questions";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 
 let backend: TestBackend;

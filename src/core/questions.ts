@@ -1,5 +1,4 @@
-import { drawnList, isJsonObject, ParseError, StrictReader } from "./json";
-import { ASIRequest } from "./request";
+import { StrictReader } from "./json";
 
 /** One answer option of a question; `sel` follows the user's taps. */
 export class Answer {
@@ -60,20 +59,3 @@ export class QuestionDataModel {
     };
   }
 }
-
-export const HttpService = {
-  /** The backend's questions; an empty list whenever there are none or they cannot be read. */
-  async getQuestions(): Promise<QuestionDataModel[]> {
-    const answer = await ASIRequest("kvt/apps/questions", {});
-    const data = answer?.data;
-    const taken = isJsonObject(data) ? data.list : data;
-    if (taken === undefined || taken === null) return [];
-    if (!Array.isArray(taken)) return [];
-    try {
-      return QuestionDataModel.fromJsonList(drawnList(taken));
-    } catch (e) {
-      if (e instanceof ParseError) return [];
-      throw e;
-    }
-  },
-};

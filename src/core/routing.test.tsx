@@ -4,7 +4,7 @@ import { lazyPages, registerAppPages } from "../app/pages";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
 import { appNavigator } from "../ui/navigator";
 import { visibleToasts } from "../ui/toast";
-import { appState } from "./appState";
+import { appState } from "./state";
 import { PLMInitDataModel } from "./config";
 import { jumpAdressContext, jumpToXiaochengXuApp, pelmaralaunchMiniProgramPath, pushTypeTo } from "./routing";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
@@ -44,6 +44,8 @@ const asked = () =>
   fake.calls.map((c) => c.api).filter((a) => a.startsWith("wechat") || a.startsWith("launcher"));
 const reports = () => fetchBodies.filter((b) => b.includes("updateIsDistinguish"));
 let fetchBodies: string[] = [];
+// Recorded as the app sends them: each check follows the fake clock at once, before a loopback backend
+// would have received anything.
 beforeEach(() => {
   fetchBodies = [];
   vi.stubGlobal(

@@ -1,25 +1,18 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installFakePlatform, type FakePlatform } from "../platform/fake";
 import { fakeScanner } from "../platform/fakeScanner";
 import { nativeScanCode } from "../platform/scanner";
+import { renderApp } from "../test/renderApp";
 import { appNavigator } from "../ui/navigator";
-import { NavigatorView } from "../ui/NavigatorView";
-import { ToastHost, visibleToasts } from "../ui/toast";
+import { visibleToasts } from "../ui/toast";
 import { listenForRestoredScan, MethodChannelProjectscancode, SCAN_TOASTS } from "./scanCode";
-import { SCAN_SCREEN_HINT } from "./scanScreen";
+import { SCAN_SCREEN_HINT } from "../ui/ScanScreen";
 
 let fake: FakePlatform;
-beforeEach(() => {
+beforeEach(async () => {
   fake = installFakePlatform();
-  act(() => appNavigator.reset());
-  render(
-    <>
-      <NavigatorView />
-      <ToastHost />
-    </>,
-  );
-  act(() => void appNavigator.push(<p>QR page</p>));
+  await renderApp({ page: <p>QR page</p> });
 });
 
 const launched = () => fake.calls.filter((c) => c.api === "launcher.openUrl").map((c) => c.args[0]);

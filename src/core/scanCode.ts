@@ -1,8 +1,9 @@
 import { platform } from "../platform/current";
-import type { ScanOutcome } from "../platform/types";
+import type { CameraScanner, ScanOutcome } from "../platform/types";
 import { plmTanChuangMS } from "../ui/toast";
-import { LauncherUtils, openableLink } from "./launcher";
-import { scanOnOwnScreen } from "./scanScreen";
+import { openableLink } from "../ui/links";
+import { LauncherUtils } from "./launcher";
+import { openScanScreen } from "../ui/ScanScreen";
 
 // The app's own platform channel to the native code-scanning screen.
 
@@ -30,6 +31,18 @@ export function handleScanOutcome(outcome: ScanOutcome): void {
     case "unavailable":
       return;
   }
+}
+
+/**
+ * Asks for the camera, then shows the app's own scanning screen until the first QR code is read (scanned),
+ * the user closes it or presses the back key (cancelled), or the preview fails (unavailable). A refused
+ * camera opens nothing (permissionRefused).
+ */
+export async function scanOnOwnScreen(camera: CameraScanner): Promise<ScanOutcome> {
+  const access = await camera.askCamera().catch(() => "unavailable" as const);
+  if (access === "refused") return { kind: "permissionRefused" };
+  if (access !== "granted") return { kind: "unavailable" };
+  return (await openScanScreen(camera)) ?? { kind: "cancelled" };
 }
 
 /** Talks to the native side over the channel "com.scancode.projectscancode". */

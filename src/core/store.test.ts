@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installFakePlatform } from "../platform/fake";
-import { chatInfo, plmIsShifuKong } from "./common";
+import { chatInfo, plmIsShifuKong } from "./stored";
 import { PLMSharedshareInsertDataGuanli as Store } from "./store";
 
 describe("store", () => {

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from "react";
 import { platform } from "../platform/current";
 import { CREDENTIAL_KEYS } from "./keys";
 
@@ -8,6 +9,7 @@ import { CREDENTIAL_KEYS } from "./keys";
  */
 export class PLMSharedshareInsertDataGuanli {
   private static _guanliinstance: PLMSharedshareInsertDataGuanli | undefined;
+  private static readonly listeners = new Set<() => void>();
 
   private readonly values = new Map<string, string>();
   /** Writes persist one after another, so the last write of a key is the one that stays. */
@@ -29,6 +31,7 @@ export class PLMSharedshareInsertDataGuanli {
     }
     for (const [key, value] of Object.entries(credentials)) store.values.set(key, value);
     PLMSharedshareInsertDataGuanli._guanliinstance = store;
+    PLMSharedshareInsertDataGuanli.notify();
   }
 
   static readString(key: string): string | undefined {
@@ -42,10 +45,36 @@ export class PLMSharedshareInsertDataGuanli {
     const { kv, secure } = platform();
     const target = CREDENTIAL_KEYS.includes(key) ? secure : kv;
     store.persisting = store.persisting.then(() => target.set(key, value)).catch(() => undefined);
+    PLMSharedshareInsertDataGuanli.notify();
+  }
+
+  /** Calls `listener` after every write (and when the store is opened); returns the unsubscribe. */
+  static subscribe(listener: () => void): () => void {
+    PLMSharedshareInsertDataGuanli.listeners.add(listener);
+    return () => PLMSharedshareInsertDataGuanli.listeners.delete(listener);
+  }
+
+  private static notify(): void {
+    for (const listener of [...PLMSharedshareInsertDataGuanli.listeners]) listener();
   }
 
   /** Resolves once every write so far has reached the platform store (tests, shutdown). */
   static flushed(): Promise<void> {
     return PLMSharedshareInsertDataGuanli.shared.persisting;
   }
+}
+
+/** The text stored under `key`, or undefined (also while the store is not open yet). */
+function storedOrNone(key: string): string | undefined {
+  try {
+    return PLMSharedshareInsertDataGuanli.readString(key);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The text stored under `key`, for a view: it draws again when the key is written. */
+export function useStored(key: string): string | undefined {
+  const read = () => storedOrNone(key);
+  return useSyncExternalStore(PLMSharedshareInsertDataGuanli.subscribe, read, read);
 }

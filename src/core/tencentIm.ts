@@ -5,17 +5,10 @@
 // signature.
 import { IM_SIG_EXPIRED, imService } from "../platform/im";
 import { imSignData, imSignText } from "./imSign";
-import { isJsonObject } from "./json";
-import { inviteDialog } from "./inviteDialog";
-import { ASIRequest } from "./request";
+import { fetchImCredentials } from "./api/im";
+import { isJsonObject, textOrNull } from "./json";
+import { inviteDialog } from "./invite";
 import { pageToChat, pushApp, pushTypeTo } from "./routing";
-
-/** A credential value as the login takes it: texts as they are, an absent value as "null". */
-function textForm(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (value === undefined || value === null) return "null";
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
-}
 
 /**
  * Asks the backend for new credentials after the IM service refused the stored ones. An answer with
@@ -25,9 +18,8 @@ function textForm(value: unknown): string {
  * (after a new app login, as a rule) tries again.
  */
 async function refreshCredentials(): Promise<void> {
-  const answer = await ASIRequest("kvt/im_chat/getSig");
-  if (!answer || !isJsonObject(answer.data)) return;
-  if (answer.code === 0 || answer.code === 501) return;
+  const answer = await fetchImCredentials();
+  if (!answer || answer.refused) return;
   TencentImUtils.imSignData = answer.data;
 }
 
@@ -57,7 +49,7 @@ export const TencentImUtils = {
     if (!isJsonObject(record)) return;
     const { userId, sig } = record;
     const core = imService();
-    const answer = await core.login(textForm(userId), textForm(sig));
+    const answer = await core.login(textOrNull(userId), textOrNull(sig));
     if (answer.code === IM_SIG_EXPIRED) {
       await refreshCredentials();
       return;

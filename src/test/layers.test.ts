@@ -2,7 +2,8 @@
 import { ESLint } from "eslint";
 import { expect, it } from "vitest";
 
-// The lint rule that keeps the layers apart: screens -> app -> core -> ui -> platform.
+// The lint rules that keep the layers apart (app -> screens -> core -> ui -> platform) and the feature
+// folders of the screens behind their indexes.
 const eslint = new ESLint({ cwd: process.cwd() });
 
 async function refusedImports(file: string, source: string): Promise<string[]> {
@@ -11,7 +12,7 @@ async function refusedImports(file: string, source: string): Promise<string[]> {
 }
 
 it.each([
-  ["src/core/x.ts", 'import "../screens/account/ChatImPage";', true],
+  ["src/core/x.ts", 'import "../screens/account/chat/ChatImPage";', true],
   ["src/core/x.ts", 'import "../app/pages";', true],
   ["src/core/x.ts", 'import "../ui/navigator";', false],
   ["src/ui/x.ts", 'import "../core/pages";', true],
@@ -19,8 +20,17 @@ it.each([
   ["src/platform/im/x.ts", 'import "../../ui/units";', true],
   ["src/platform/x.ts", 'import "@capacitor/status-bar";', false],
   ["src/screens/x.ts", 'import "@capacitor/status-bar";', true],
-  ["src/app/x.ts", 'import "../screens/funnel/NvBar";', false],
-  ["src/core/x.test.ts", 'import "../screens/account/ChatImPage";', false],
+  ["src/app/x.ts", 'import "../screens/funnel/shell/NvBar";', false],
+  ["src/core/x.test.ts", 'import "../screens/account/chat/ChatImPage";', false],
+  ["src/screens/funnel/home/x.ts", 'import "../../../app/pages";', true],
+  ["src/screens/funnel/home/x.ts", 'import "../apply/NvPostForm";', true],
+  ["src/screens/funnel/home/x.ts", 'import "../apply";', false],
+  ["src/screens/funnel/shell/x.ts", 'import "../../account/mine/NvMine";', true],
+  ["src/screens/funnel/shell/x.ts", 'import "../../account/mine";', false],
+  ["src/screens/account/chat/x.ts", 'import "./ChatView";', false],
+  ["src/screens/account/chat/x.ts", 'import "../../../core/api/im";', false],
+  ["src/screens/account/mine/x.ts", 'import "../../../core/PLMCommant";', true],
+  ["src/screens/funnel/home/x.test.ts", 'import "../apply/NvPostForm";', false],
 ])("%s: %s refused: %s", { timeout: 30_000 }, async (file, source, refused) => {
   expect((await refusedImports(file, source)).length > 0).toBe(refused);
 });

@@ -14,7 +14,7 @@ import {
 } from "react";
 import { appNavigator, TRANSITION_MS, type AppNavigator, type Route } from "./navigator";
 import { OnScreenScope } from "./onScreen";
-import "./navigator.css";
+import "./NavigatorView.css";
 
 /** The route a view belongs to, so a page can close itself wherever it lies in the stack. */
 export const RouteContext = createContext<Route | undefined>(undefined);

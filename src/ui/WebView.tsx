@@ -1,14 +1,5 @@
-import "./webview.css";
-
-/** Whether `url` is an absolute http or https link (the only links a web view loads). */
-export function isWebLink(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
+import { isWebLink } from "./links";
+import "./WebView.css";
 
 /**
  * An embedded web page with JavaScript off: a sandboxed frame that runs no script, submits no form and

@@ -1,4 +1,5 @@
 import { dp } from "./units";
+import "./field.css";
 
 interface FieldProps {
   hint: string;
@@ -18,28 +19,10 @@ export function PlmZidyiField({ hint, value, onChange, maxLines, width, height }
     autoCorrect: "on",
     spellCheck: true,
     onChange: (e: { target: { value: string } }) => onChange(e.target.value),
-    style: {
-      width: "100%",
-      height: "100%",
-      padding: `${dp(2)} 0 ${dp(10)} ${dp(3)}`,
-      border: 0,
-      outline: "none",
-      background: "transparent",
-      fontSize: dp(13),
-      resize: "none" as const,
-    },
   };
   return (
-    <div
-      style={{
-        width: dp(width),
-        height: dp(height),
-        margin: `0 ${dp(5)} ${dp(10)} ${dp(5)}`,
-        background: "#F5F7FA",
-        borderRadius: dp(6),
-      }}
-    >
-      <div style={{ width: dp(width - 30), height: dp(height), margin: `${dp(2)} ${dp(15)} 0 ${dp(15)}` }}>
+    <div className="plm-field" style={{ width: dp(width), height: dp(height) }}>
+      <div className="plm-field-inner" style={{ width: dp(width - 30), height: dp(height) }}>
         {maxLines === 1 ? (
           <input
             type="text"

@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
-import { IosSpinner } from "./loading";
+import { IosSpinner } from "./spinner";
 import "./lazyView.css";
 
 /** What shows while a view's code loads: the page's ground and the app's spinner, never a blank frame. */

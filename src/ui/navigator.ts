@@ -114,7 +114,7 @@ export class AppNavigator {
   /** A modal dialog: centred over a barrier; by default a tap on the barrier closes it. */
   showDialog<T = unknown>(
     view: ReactNode,
-    { barrierDismissible = true, barrierColor = "rgba(0, 0, 0, 0.54)", onPopped }: DialogOptions = {},
+    { barrierDismissible = true, barrierColor = "var(--c-black-a54)", onPopped }: DialogOptions = {},
   ): Promise<T | undefined> {
     return this.push<T>(view, {
       kind: "dialog",
@@ -131,7 +131,7 @@ export class AppNavigator {
     {
       fullHeight = false,
       barrierDismissible = true,
-      barrierColor = "rgba(0, 0, 0, 0.54)",
+      barrierColor = "var(--c-black-a54)",
       onPopped,
     }: SheetOptions = {},
   ): Promise<T | undefined> {

@@ -7,20 +7,27 @@ import "./page.css";
 /** How dark a back arrow is drawn: black, black at 45 % (the usual) or black at 38 % (the profile pages). */
 export type ArrowShade = "black" | "black45" | "black38";
 
-/** The iOS-style back chevron. */
+/** The iOS-style back chevron, in the colour of the button it stands in. */
+export function BackChevron() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        d="M15.5 3.5 7 12l8.5 8.5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** A back button with the chevron. */
 export function BackArrow({ onTap, shade = "black45" }: { onTap: () => void; shade?: ArrowShade }) {
   return (
     <button type="button" className={`back-arrow back-arrow-${shade}`} aria-label="返回" onClick={onTap}>
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path
-          d="M15.5 3.5 7 12l8.5 8.5"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2.2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <BackChevron />
     </button>
   );
 }

@@ -3,25 +3,12 @@ import { platform } from "../platform/current";
 import { useRoute } from "./NavigatorView";
 import { claimStatusBar } from "./statusBar";
 import { dp } from "./units";
+import "./views.css";
 
 /** A text button 60 x 44 with its title centred in black, size 18, weight 600; taps are not guarded. */
 export function PlmnewCustomBts({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: dp(60),
-        height: dp(44),
-        margin: 0,
-        padding: 0,
-        border: 0,
-        background: "transparent",
-        color: "#000000",
-        fontSize: dp(18),
-        fontWeight: 600,
-      }}
-    >
+    <button type="button" className="plm-text-button" onClick={onTap}>
       {title}
     </button>
   );

@@ -1,22 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
-import { imLog } from "./chatHelpers";
-import { collectConsole, expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { imLog, imUser, push } from "./helpers/chat";
+import { collectConsole, expect, test, type Standin } from "./fixtures";
+import { liveRoutes, readStore, seedStore, startLoggedIn } from "./helpers/ui";
 
 const PHONE = "13800001111";
 /** The login record as the login page stores it. */
 const loginRecord = JSON.stringify({ user_id: 1, phone: PHONE, nickName: "name" });
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const secure = k === "appToken" || k === "imSign";
-    return localStorage.getItem(`corvalen.${secure ? "secure" : "kv"}.${k}`);
-  }, key);
-
-const bodiesOf = async (standin: Standin, path: string) =>
-  (await standin.log()).filter((r) => r.path === path).map((r) => r.body);
-
-/** Routes on screen that are not on their way out. */
-const liveRoutes = (page: Page) => page.locator(".route:not(.route-gone)");
+const bodiesOf = async (standin: Standin, path: string) => (await standin.requests(path)).map((r) => r.body);
 
 async function openMine(page: Page, standin: Standin, extra: Record<string, string> = {}) {
   await startLoggedIn(page, standin, { shareInsertDataEdInfo_k: loginRecord, ...extra });
@@ -44,12 +35,11 @@ test.describe("message centre", () => {
     // No invitation over the chat page: the back key below is for the page.
     await standin.patchConfig({ have_pop: 0 });
     const token = await startLoggedIn(page, standin, { shareInsertHavBao: "havBao" });
-    const { userId } = JSON.parse((await stored(page, "imSign"))!) as { userId: string };
-    const sent = await page.request.post(`${standin.url}__standin/im/send`, {
-      data: { from: "adviser_lin", to: userId, text: "您好，我是林老师，请问有什么可以帮您" },
+    const { time } = await push(page, standin, {
+      from: "adviser_lin",
+      to: await imUser(page),
+      text: "您好，我是林老师，请问有什么可以帮您",
     });
-    expect(sent.ok()).toBe(true);
-    const { time } = (await sent.json()) as { time: number };
     await page.evaluate(() => window.corvalenTest!.setOrderStatus(true));
     await expect(page.getByTestId("newBadge")).toBeVisible();
 
@@ -129,22 +119,22 @@ test.describe("settings", () => {
   test("log-out clears only the token; the next start shows the login page", async ({ page, standin }) => {
     const chat = JSON.stringify({ id: 3 });
     await openMine(page, standin, { shareInserchatInfo: chat, shareInsertHavBao: "havBao" });
-    const imSign = await stored(page, "imSign");
+    const imSign = await readStore(page, "imSign");
     await expect.poll(async () => (await imLog(page, standin)).map((e) => e.kind)).toContain("desk");
     await page.getByRole("button", { name: "设置" }).click();
     await page.getByRole("button", { name: "立即退出" }).click();
     await expect(page.getByTestId("nvLogin")).toBeVisible();
     await expect(liveRoutes(page)).toHaveCount(1);
-    expect(await stored(page, "appToken")).toBe("");
-    expect(await stored(page, "shareInserchatInfo")).toBe(chat);
-    expect(await stored(page, "shareInsertDataEdInfo_k")).toBe(loginRecord);
+    expect(await readStore(page, "appToken")).toBe("");
+    expect(await readStore(page, "shareInserchatInfo")).toBe(chat);
+    expect(await readStore(page, "shareInsertDataEdInfo_k")).toBe(loginRecord);
     expect(await bodiesOf(standin, "login/zhuXiao")).toEqual([]);
     // The IM session and its credentials stay for the next login.
-    expect(await stored(page, "imSign")).toBe(imSign);
+    expect(await readStore(page, "imSign")).toBe(imSign);
     expect((await imLog(page, standin)).map((e) => e.kind)).not.toContain("logout");
 
     // The seeded values are written again on reload; the token must stay as the app left it.
-    await page.addInitScript(() => localStorage.setItem("corvalen.secure.appToken", ""));
+    await seedStore(page, { appToken: "" });
     await page.reload();
     await expect(page.getByTestId("nvLogin")).toBeVisible();
     await expect(page.getByTestId("nvBar")).toHaveCount(0);
@@ -164,8 +154,11 @@ test.describe("settings", () => {
       const token = await openMine(page, standin, {
         shareInserchatInfo: JSON.stringify({ id: 3 }),
         shareInsertHavBao: "havBao",
-      }).then(() => stored(page, "appToken"));
-      const { userId, sig } = JSON.parse((await stored(page, "imSign"))!) as { userId: string; sig: string };
+      }).then(() => readStore(page, "appToken"));
+      const { userId, sig } = JSON.parse((await readStore(page, "imSign"))!) as {
+        userId: string;
+        sig: string;
+      };
       await expect.poll(async () => (await imLog(page, standin)).map((e) => e.kind)).toContain("desk");
       const adviserSays = (text: string) =>
         page.request.post(`${standin.url}__standin/im/send`, {
@@ -180,15 +173,15 @@ test.describe("settings", () => {
       expect(await bodiesOf(standin, "login/zhuXiao")).toEqual([
         expect.objectContaining({ token, app_bundle_label: "plmavqe_norvik" }),
       ]);
-      expect(await stored(page, "appToken")).toBe("");
-      expect(await stored(page, "shareInserchatInfo")).toBe("");
-      expect(await stored(page, "shareInsertHavBao")).toBe("havBao");
-      expect(await stored(page, "shareInsertDataEdInfo_k")).toBe(loginRecord);
+      expect(await readStore(page, "appToken")).toBe("");
+      expect(await readStore(page, "shareInserchatInfo")).toBe("");
+      expect(await readStore(page, "shareInsertHavBao")).toBe("havBao");
+      expect(await readStore(page, "shareInsertDataEdInfo_k")).toBe(loginRecord);
       // The IM service ended the session, and neither store holds a credential any more.
       await expect
         .poll(async () => (await imLog(page, standin)).filter((e) => e.kind === "logout"))
         .toEqual([expect.objectContaining({ userId })]);
-      expect(await stored(page, "imSign")).toBe("");
+      expect(await readStore(page, "imSign")).toBe("");
       const values = await page.evaluate(() => Object.values({ ...localStorage }).join("\n"));
       for (const secret of [token!, sig]) expect(values).not.toContain(secret);
       // Nothing addressed to the deleted account reaches the phone any more. The stand-in has written a
@@ -228,7 +221,7 @@ test.describe("profile", () => {
     ]);
     await expect.poll(() => standin.paths()).toContain("kvt/user/getUserInfo");
     await expect(profile.getByRole("button", { name: "性别" })).toContainText("男");
-    const record = JSON.parse((await stored(page, "shareInsertDataEdInfo_k"))!) as Record<string, unknown>;
+    const record = JSON.parse((await readStore(page, "shareInsertDataEdInfo_k"))!) as Record<string, unknown>;
     expect(record).toMatchObject({ phone: PHONE, sex: "男" });
 
     // The sheet closed a moment ago may still be sliding out: choose in the one that just opened.

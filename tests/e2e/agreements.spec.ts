@@ -1,9 +1,8 @@
-import { expect, seedStore, test } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { openLoginPage } from "./helpers/ui";
 
 test("the agreement-update dialog, its links and the agreement page", async ({ page, standin }) => {
-  await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
-  await page.goto(standin.url);
-  await expect(page.getByTestId("nvLogin")).toBeVisible();
+  await openLoginPage(page, standin);
   await page.evaluate(() => window.corvalenTest!.showAgreementUpdate());
 
   const dialog = page.getByRole("dialog", { name: "协议条款" });
@@ -39,9 +38,7 @@ test("the browser's back button closes the agreement page and leaves the dialog"
   page,
   standin,
 }) => {
-  await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
-  await page.goto(standin.url);
-  await expect(page.getByTestId("nvLogin")).toBeVisible();
+  await openLoginPage(page, standin);
   await page.evaluate(() => window.corvalenTest!.showAgreementUpdate());
   await page.getByRole("dialog", { name: "协议条款" }).getByText("【注册协议】").click();
   await expect(page.getByRole("heading", { name: "注册协议" })).toBeVisible();

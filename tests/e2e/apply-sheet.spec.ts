@@ -1,17 +1,11 @@
 import type { Page } from "@playwright/test";
-import { collectConsole, expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { collectConsole, expect, test, type Standin } from "./fixtures";
+import { BANNER_OPENS_SHEET, startLoggedIn, storedApplication } from "./helpers/ui";
 
 // The application sheet as the home tab opens it: from a banner of type 0, or from the
 // promotion picture when "index_submit_type" is 2.
 
-const BANNER_OPENS_SHEET = {
-  banner_image_set: { banner_image: "", banner_image_open: 1, banner_image_type: 0 },
-};
-
-const count = async (standin: Standin, path: string) =>
-  (await standin.paths()).filter((p) => p === path).length;
-const applications = async (standin: Standin) =>
-  (await standin.log()).filter((r) => r.path === "kvt/apply/createApply");
+const applications = (standin: Standin) => standin.requests("kvt/apply/createApply");
 
 /** Taps the banner and waits for the sheet; returns the detail the home tab loaded for it. */
 async function openFromBanner(page: Page) {
@@ -34,12 +28,6 @@ async function answerAll(sheet: ReturnType<Page["getByTestId"]>) {
   await sheet.getByRole("button", { name: "无力偿还" }).click();
 }
 
-const storedApplication = (page: Page) =>
-  page.evaluate(() => [
-    localStorage.getItem("corvalen.kv.shareInsertHavBao"),
-    localStorage.getItem("corvalen.kv.shareInserchatInfo"),
-  ]);
-
 test.describe("application sheet", () => {
   test("checks, sends the application for the opener's detail, closes with true and the chat follows", async ({
     page,
@@ -53,7 +41,7 @@ test.describe("application sheet", () => {
     await page.screenshot({ path: "test-results/screens/apply-sheet.png" });
 
     // The sheet asks for no detail of its own and writes the one it was given to the console.
-    expect(await count(standin, "kvt/Canu/newDetail")).toBe(1);
+    expect(await standin.count("kvt/Canu/newDetail")).toBe(1);
     expect(consoleLines).toContain(JSON.stringify(detail));
     await expect(sheet.getByText(String(detail.full_name))).toBeVisible();
     await expect(sheet.getByRole("button", { name: String(detail.statement_title) })).toBeVisible();
@@ -117,7 +105,7 @@ test.describe("application sheet", () => {
     const [havBao, chatInfo] = await storedApplication(page);
     expect(havBao).toBe("havBao");
     expect(JSON.parse(chatInfo!)).toMatchObject({ id: expect.any(Number) });
-    expect(await count(standin, "kvt/Canu/newDetail")).toBe(1);
+    expect(await standin.count("kvt/Canu/newDetail")).toBe(1);
   });
 
   test("a refused application from the promotion picture closes the sheet, shows why and leads nowhere", async ({
@@ -147,7 +135,7 @@ test.describe("application sheet", () => {
     // Nothing was stored, so the next tap opens the sheet again, with the detail already loaded.
     await page.getByTestId("promotion").click();
     await expect(sheet).toBeVisible();
-    expect(await count(standin, "kvt/Canu/newDetail")).toBe(1);
+    expect(await standin.count("kvt/Canu/newDetail")).toBe(1);
   });
 
   test("with the two built-in questions it sits low: a tap above it or the back key dismisses it, and nothing follows", async ({
@@ -189,7 +177,7 @@ test.describe("application sheet", () => {
     await expect(page.getByTestId("ChatImPage")).toHaveCount(0);
     await expect(page.getByTestId("nvHome")).toBeVisible();
     expect(await applications(standin)).toHaveLength(0);
-    expect(await count(standin, "kvt/Canu/newDetail")).toBe(1);
+    expect(await standin.count("kvt/Canu/newDetail")).toBe(1);
   });
 
   test("a full-height sheet scrolls to its button, and a finger dragging it down from the top sends it away", async ({

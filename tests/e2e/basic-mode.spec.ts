@@ -1,18 +1,5 @@
-import type { Page } from "@playwright/test";
-import { expect, test, type Standin } from "./fixtures";
-
-/** A first start declined twice: "拒绝", then "不同意,进入基本模式". */
-async function openBasicMode(page: Page, standin: Standin) {
-  await page.goto(standin.url);
-  await page.getByRole("dialog", { name: "用户协议" }).getByText("拒绝").click();
-  await page.getByRole("dialog", { name: "温馨提示" }).getByText("不同意,进入基本模式").click();
-  const basic = page.getByTestId("infrastructureNvPage");
-  await expect(basic).toBeVisible();
-  return basic;
-}
-
-const bodyOf = async (standin: Standin, path: string) =>
-  (await standin.log()).find((r) => r.path === path)?.body;
+import { expect, test } from "./fixtures";
+import { openBasicMode } from "./helpers/ui";
 
 test.describe("basic mode", () => {
   test("banners, ticker, a glided-in row of cards and the settled cases; a card's detail page and the way back", async ({
@@ -27,7 +14,7 @@ test.describe("basic mode", () => {
     await expect(basic.getByTestId("banner")).toBeVisible();
     await expect(cards.first()).toContainText(/^.+\d+次咨询获取逾期上岸方案$/);
     await expect(basic.getByTestId("basicSuccessList")).toContainText("上岸列表");
-    const video = await bodyOf(standin, "kvt/video/getVideoList");
+    const video = await standin.body("kvt/video/getVideoList");
     expect(Object.keys(video!).slice(0, 6)).toEqual([
       "page",
       "pagesize",
@@ -38,7 +25,7 @@ test.describe("basic mode", () => {
     ]);
     expect(video).toMatchObject({ page: 1, pagesize: 100, video_category_id: 0, province: "", city: "" });
     expect(video).not.toHaveProperty("token");
-    expect(await bodyOf(standin, "kvt/banner/getBannerList")).toMatchObject({ province: "", city: "" });
+    expect(await standin.body("kvt/banner/getBannerList")).toMatchObject({ province: "", city: "" });
 
     // A second after opening the row glides over 1 s to half the screen less 40.
     const row = basic.getByTestId("basicVideoRow");
@@ -65,7 +52,7 @@ test.describe("basic mode", () => {
       "src",
       /^http:\/\/127\.0\.0\.1:\d+\/media\/video\.mp4$/,
     );
-    expect(JSON.stringify(await bodyOf(standin, "kvt/Canu/newDetail"))).toMatch(
+    expect(JSON.stringify(await standin.body("kvt/Canu/newDetail"))).toMatch(
       /^\{"app_bundle_label":"plmavqe_norvik","banner_id":"","video_id":1[,}]/,
     );
     await page.waitForTimeout(400);
@@ -133,7 +120,7 @@ test.describe("basic mode", () => {
     await banner.click();
     const detail = page.getByTestId("infrastructureNvDetailPage");
     await expect(detail.getByText("1203人看完此视频获取了方案")).toBeVisible();
-    await expect.poll(async () => (await bodyOf(standin, "kvt/Canu/newDetail"))?.video_id).toBe(3);
+    await expect.poll(async () => (await standin.body("kvt/Canu/newDetail"))?.video_id).toBe(3);
     await detail.getByRole("button", { name: "返回" }).click();
     await expect(detail).toHaveCount(0);
 

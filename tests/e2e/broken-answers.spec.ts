@@ -2,7 +2,8 @@
 // the app must throw nothing, leave no blank screen and store nothing corrupted. CI runs a fixed sample
 // of the table; BROKEN_ALL=1 runs all of it.
 import type { Page } from "@playwright/test";
-import { expect, seedStore, test, type Standin } from "./fixtures";
+import { expect, test, type Standin } from "./fixtures";
+import { applyThroughForm, CONSENT, openLoginPage, startApp, startLoggedIn } from "./helpers/ui";
 
 const PHONE = "13912345678";
 
@@ -28,10 +29,9 @@ const BROKEN: [string, Broken][] = [
   ["an answer after the time limit", { delayMs: 30_000, late: true }],
 ];
 
-/** Waits until the app has sent `path` once more than `before` times and has had its broken answer. */
-async function answered(page: Page, standin: Standin, path: string, broken: Broken, before = 0) {
-  const count = async () => (await standin.paths()).filter((p) => p === path).length;
-  await expect.poll(count, { message: `the app asks ${path}` }).toBeGreaterThan(before);
+/** Waits until the app has sent `path` and has had its broken answer. */
+async function answered(page: Page, standin: Standin, path: string, broken: Broken) {
+  await expect.poll(() => standin.count(path), { message: `the app asks ${path}` }).toBeGreaterThan(0);
   if (broken.late) {
     await page.waitForTimeout(200);
     await page.clock.fastForward(21_000);
@@ -39,124 +39,64 @@ async function answered(page: Page, standin: Standin, path: string, broken: Brok
   await page.waitForTimeout(1200);
 }
 
-async function startWithConsent(page: Page, standin: Standin) {
-  await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
-  await page.goto(standin.url);
-}
+/** How long the first screen may take on a busy machine. */
+const SLOW = { timeout: 30_000 };
 
-async function startLoggedIn(page: Page, standin: Standin) {
-  const { token, imSign } = await standin.login();
-  await seedStore(page, { appToken: token, imSign, shareInsertIsShowWindow_k: "dis" });
-  await page.goto(standin.url);
-  await expect(page.getByTestId("nvBar")).toBeVisible({ timeout: 30_000 });
-}
+const startWithConsent = (page: Page, standin: Standin) => startApp(page, standin, CONSENT);
 
-async function loginPageWithCode(page: Page, standin: Standin) {
-  await startWithConsent(page, standin);
-  await expect(page.getByTestId("nvLogin")).toBeVisible({ timeout: 30_000 });
+/** The login page filled with the code the stand-in sent, and "立即登录" tapped. */
+async function logIn(page: Page, standin: Standin) {
+  await openLoginPage(page, standin, SLOW);
   await page.getByRole("textbox", { name: "请输入手机号" }).fill(PHONE);
   await page.getByText("发送验证码").click();
   await expect.poll(() => standin.paths()).toContain("kvt/captcha/getCaptcha");
   await page.getByRole("textbox", { name: "请输入验证码" }).fill(await standin.smsCode(PHONE));
   await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
-}
-
-async function openForm(page: Page) {
-  await page.getByRole("button", { name: "点击上岸" }).click();
+  await page.getByText("立即登录").click();
 }
 
 /** Each path, with the steps that make the app ask it on the main road. */
-const ROAD: [string, (page: Page, standin: Standin, broken: Broken) => Promise<void>][] = [
-  [
-    "kvt/init/init",
-    async (page, standin, broken) => {
-      await startWithConsent(page, standin);
-      await answered(page, standin, "kvt/init/init", broken);
-    },
-  ],
-  [
-    "kvt/rocket/index",
-    async (page, standin, broken) => {
-      await startWithConsent(page, standin);
-      await answered(page, standin, "kvt/rocket/index", broken);
-    },
-  ],
-  [
-    "kvt/login/getAgreement",
-    async (page, standin, broken) => {
-      await page.goto(standin.url);
-      await answered(page, standin, "kvt/login/getAgreement", broken);
-    },
-  ],
+const ROAD: [string, (page: Page, standin: Standin) => Promise<unknown>][] = [
+  ["kvt/init/init", startWithConsent],
+  ["kvt/rocket/index", startWithConsent],
+  ["kvt/login/getAgreement", (page, standin) => page.goto(standin.url)],
   [
     "kvt/login/activation",
-    async (page, standin, broken) => {
+    async (page, standin) => {
       await page.goto(standin.url);
       await page.getByRole("dialog", { name: "用户协议" }).getByText("同意", { exact: true }).click();
-      await answered(page, standin, "kvt/login/activation", broken);
     },
   ],
   [
     "kvt/captcha/getCaptcha",
-    async (page, standin, broken) => {
-      await startWithConsent(page, standin);
-      await expect(page.getByTestId("nvLogin")).toBeVisible({ timeout: 30_000 });
+    async (page, standin) => {
+      await openLoginPage(page, standin, SLOW);
       await page.getByRole("textbox", { name: "请输入手机号" }).fill(PHONE);
       await page.getByText("发送验证码").click();
-      await answered(page, standin, "kvt/captcha/getCaptcha", broken);
     },
   ],
-  [
-    "kvt/login/login",
-    async (page, standin, broken) => {
-      await loginPageWithCode(page, standin);
-      await page.getByText("立即登录").click();
-      await answered(page, standin, "kvt/login/login", broken);
-    },
-  ],
-  [
-    "kvt/im_chat/getSig",
-    async (page, standin, broken) => {
-      await loginPageWithCode(page, standin);
-      await page.getByText("立即登录").click();
-      await answered(page, standin, "kvt/im_chat/getSig", broken);
-    },
-  ],
-  [
-    "kvt/video/getVideoList",
-    async (page, standin, broken) => {
-      await startLoggedIn(page, standin);
-      await answered(page, standin, "kvt/video/getVideoList", broken);
-    },
-  ],
+  ["kvt/login/login", logIn],
+  ["kvt/im_chat/getSig", logIn],
+  ["kvt/video/getVideoList", (page, standin) => startLoggedIn(page, standin, {}, SLOW)],
   [
     "kvt/Canu/newDetail",
-    async (page, standin, broken) => {
-      await startLoggedIn(page, standin);
+    async (page, standin) => {
+      await startLoggedIn(page, standin, {}, SLOW);
       await page.getByTestId("videoCard").first().click();
-      await answered(page, standin, "kvt/Canu/newDetail", broken);
     },
   ],
   [
     "kvt/apps/questions",
-    async (page, standin, broken) => {
-      await startLoggedIn(page, standin);
-      await openForm(page);
-      await answered(page, standin, "kvt/apps/questions", broken);
+    async (page, standin) => {
+      await startLoggedIn(page, standin, {}, SLOW);
+      await page.getByRole("button", { name: "点击上岸" }).click();
     },
   ],
   [
     "kvt/apply/createApply",
-    async (page, standin, broken) => {
-      await startLoggedIn(page, standin);
-      await openForm(page);
-      const form = page.locator(".post-form");
-      // Answers go to the questions the form asked for, which replace the ones it opens with.
-      await expect(form.getByText("您的债务类型（可多选）")).toBeVisible();
-      for (const answer of ["信用卡", "5万以下", "1-3个月", "无力偿还"])
-        await form.getByRole("button", { name: answer }).click();
-      await form.locator(".post-form-submit").click();
-      await answered(page, standin, "kvt/apply/createApply", broken);
+    async (page, standin) => {
+      await startLoggedIn(page, standin, {}, SLOW);
+      await applyThroughForm(page);
     },
   ],
 ];
@@ -214,21 +154,22 @@ function topRoute(page: Page) {
   });
 }
 
-const CASES = ROAD.flatMap(([path, scene]) =>
-  BROKEN.map(([kind, broken]) => ({ path, scene, kind, broken })),
+const CASES = ROAD.flatMap(([path, reach]) =>
+  BROKEN.map(([kind, broken]) => ({ path, reach, kind, broken })),
 );
 /** A fixed sample spread over the paths and the kinds of breakage; BROKEN_ALL=1 runs every case. */
 const SAMPLE = process.env.BROKEN_ALL === "1" ? CASES : CASES.filter((_, i) => i % 13 === 0);
 
 test.describe("broken answers on the main road", () => {
-  for (const { path, scene, kind, broken } of SAMPLE) {
+  for (const { path, reach, kind, broken } of SAMPLE) {
     test(`${path} answered with ${kind}`, async ({ page, standin }) => {
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
       const { late: _late, ...script } = broken;
       await standin.script({ path, ...script, times: 20 });
       await page.clock.install();
-      await scene(page, standin, broken);
+      await reach(page, standin);
+      await answered(page, standin, path, broken);
 
       expect(errors, "page errors").toEqual([]);
       const top = await topRoute(page);

@@ -1,6 +1,16 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { ADVISER, DESK, imLog, imUser, longPress, openChat, platformCalls, push } from "./chatHelpers";
+import {
+  ADVISER,
+  DESK,
+  imLog,
+  imUser,
+  longPress,
+  openDeskChat,
+  openPlainChat,
+  platformCalls,
+  push,
+} from "./helpers/chat";
 import { expect, test, type Standin } from "./fixtures";
 
 const PNG = readFileSync("standin/media/avatar.png");
@@ -45,9 +55,7 @@ test.describe("desk chat media and menus", () => {
     page,
     standin,
   }) => {
-    await openChat(page, standin, { chat_bot: 1 });
-    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
-    await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
+    const { chat } = await openDeskChat(page, standin);
     await chat.getByRole("button", { name: "更多" }).click();
     const panel = chat.getByTestId("morePanel");
     await expect(panel.getByRole("button")).toHaveText(["照片", "拍照", "录像", "文件"]);
@@ -134,9 +142,7 @@ test.describe("desk chat media and menus", () => {
   });
 
   test("a failed upload shows as failed, and its red mark sends it again", async ({ page, standin }) => {
-    await openChat(page, standin, { chat_bot: 1 });
-    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
-    await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
+    const { chat } = await openDeskChat(page, standin);
     await page.route("**/__im/upload**", (route) => route.abort(), { times: 1 });
     await pickThrough(page, "照片", { name: "bill.png", mimeType: "image/png", buffer: PNG });
     const resend = chat.getByRole("button", { name: "重新发送" });
@@ -149,8 +155,7 @@ test.describe("desk chat media and menus", () => {
   });
 
   test("the sticker panel sends the app's own stickers", async ({ page, standin }) => {
-    await openChat(page, standin, { chat_bot: 1 });
-    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
+    const { chat } = await openDeskChat(page, standin);
     await chat.getByRole("button", { name: "表情" }).click();
     const stickers = chat.getByTestId("stickerPanel").getByRole("button");
     await expect(stickers).toHaveCount(16);
@@ -164,10 +169,7 @@ test.describe("desk chat media and menus", () => {
     page,
     standin,
   }) => {
-    await openChat(page, standin, { chat_bot: 1 });
-    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
-    await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
-    const user = await imUser(page);
+    const { chat, user } = await openDeskChat(page, standin);
     const theirs = await push(page, standin, { from: DESK, to: user, text: "请上传借款合同" });
     const picture = await push(page, standin, {
       from: DESK,
@@ -219,10 +221,7 @@ test.describe("desk chat media and menus", () => {
     page,
     standin,
   }) => {
-    await openChat(page, standin, { chat_bot: 1 });
-    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
-    await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
-    const user = await imUser(page);
+    const { chat, user } = await openDeskChat(page, standin);
     await push(page, standin, {
       from: DESK,
       to: user,
@@ -290,9 +289,7 @@ test.describe("desk chat in English", () => {
   test.use({ locale: "en-US" });
 
   test("labels its panel, menu and notices in the desk language", async ({ page, standin }) => {
-    await openChat(page, standin, { chat_bot: 1 });
-    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
-    await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
+    const { chat } = await openDeskChat(page, standin);
     await chat.getByRole("button", { name: "更多" }).click();
     await expect(chat.getByTestId("morePanel").getByRole("button")).toHaveText([
       "Photo",
@@ -322,10 +319,7 @@ test.describe("plain chat media and menus", () => {
     page,
     standin,
   }) => {
-    await openChat(page, standin, { chat_bot: 0 });
-    const chat = page.getByTestId("ChatImPage");
-    await expect(chat.getByText("dadiru")).toBeVisible();
-    const user = await imUser(page);
+    const { chat, user } = await openPlainChat(page, standin);
     await push(page, standin, { from: ADVISER, to: user, text: "请把账单拍给我" });
     await push(page, standin, { from: ADVISER, to: user, custom: { title: "whatever" } });
     await expect(chat.getByRole("button", { name: "表情" })).toHaveCount(0);
@@ -364,10 +358,7 @@ test.describe("plain chat media and menus", () => {
     page,
     standin,
   }) => {
-    await openChat(page, standin, { chat_bot: 0 });
-    const chat = page.getByTestId("ChatImPage");
-    await expect(chat.getByText("dadiru")).toBeVisible();
-    const user = await imUser(page);
+    const { chat, user } = await openPlainChat(page, standin);
     await push(page, standin, { from: "adviser_zhou", to: user, text: "我是周老师" });
     const hello = await push(page, standin, { from: ADVISER, to: user, text: "您好，我是林老师" });
     const other = await push(page, standin, { from: ADVISER, to: user, text: "请问逾期多久了" });
@@ -468,10 +459,7 @@ test.describe("plain chat media and menus", () => {
   });
 
   test("shows the adviser's stickers, and reacts to the user's own message", async ({ page, standin }) => {
-    await openChat(page, standin, { chat_bot: 0 });
-    const chat = page.getByTestId("ChatImPage");
-    await expect(chat.getByText("dadiru")).toBeVisible();
-    const user = await imUser(page);
+    const { chat, user } = await openPlainChat(page, standin);
     const sticker = await push(page, standin, { from: ADVISER, to: user, sticker: { set: 1, key: "smile" } });
     await expect(row(page, sticker.id).getByTestId("stickerMessage")).toBeVisible();
     await chat.getByRole("textbox").fill("收到");

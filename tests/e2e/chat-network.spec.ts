@@ -3,8 +3,18 @@
 // getting through, refuse or hold a request, or lose the answer of one the service took.
 import { readFileSync } from "node:fs";
 import type { Page, WebSocketRoute } from "@playwright/test";
-import { ADVISER, DESK, chatInfo, imLog, imUser, longTouch, openChat, push } from "./chatHelpers";
-import { expect, startLoggedIn, test, type Standin } from "./fixtures";
+import {
+  ADVISER,
+  DESK,
+  deskStarted,
+  imLog,
+  longTouch,
+  openDeskChat,
+  openPlainChat,
+  push,
+  startWithChatInfo,
+} from "./helpers/chat";
+import { expect, test, type Standin } from "./fixtures";
 
 interface ImRequest {
   id: number;
@@ -69,9 +79,19 @@ class ImLink {
   }
 }
 
+/**
+ * Both chat pages: the configuration that opens each, its test id, its peer, and how a scenario opens it
+ * ready (the desk's greeting shown, or the plain chat's title).
+ */
 const PAGES = [
-  { name: "desk chat", config: { chat_bot: 1 }, testId: `MyMessageContainer:${DESK}`, peer: DESK },
-  { name: "plain chat", config: { chat_bot: 0 }, testId: "ChatImPage", peer: ADVISER },
+  {
+    name: "desk chat",
+    config: { chat_bot: 1 },
+    testId: `MyMessageContainer:${DESK}`,
+    peer: DESK,
+    open: openDeskChat,
+  },
+  { name: "plain chat", config: { chat_bot: 0 }, testId: "ChatImPage", peer: ADVISER, open: openPlainChat },
 ] as const;
 
 /** The user's own texts as the IM service received them. */
@@ -83,15 +103,6 @@ const SHOTS = (name: string) => test.info().outputPath(`${name}.png`);
 
 for (const chatPage of PAGES) {
   test.describe(chatPage.name, () => {
-    /** The chat open and ready: the desk's greeting shown, or the plain chat's title. */
-    async function open(page: Page, standin: Standin, stored: Record<string, string> = {}) {
-      await openChat(page, standin, chatPage.config, stored);
-      const chat = page.getByTestId(chatPage.testId);
-      if (chatPage.peer === DESK) await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
-      else await expect(chat.getByText("dadiru")).toBeVisible();
-      return { chat, user: await imUser(page) };
-    }
-
     const bubble = (page: Page, text: string) =>
       page.getByTestId(chatPage.testId).locator(".chat-bubble", { hasText: text });
 
@@ -100,7 +111,7 @@ for (const chatPage of PAGES) {
       standin,
     }) => {
       const link = await ImLink.on(page);
-      const { chat, user } = await open(page, standin, { shareInsertHavBao: "havBao" });
+      const { chat, user } = await chatPage.open(page, standin, {}, { shareInsertHavBao: "havBao" });
       await push(page, standin, { from: chatPage.peer, to: user, text: "断开之前" });
       await expect(bubble(page, "断开之前")).toBeVisible();
 
@@ -138,7 +149,7 @@ for (const chatPage of PAGES) {
       standin,
     }) => {
       const link = await ImLink.on(page);
-      const { chat } = await open(page, standin);
+      const { chat } = await chatPage.open(page, standin);
       let held = true;
       link.fate = (request) =>
         request.op === "send" && request.text === "请稍等" && held ? "refuse" : "forward";
@@ -169,7 +180,7 @@ for (const chatPage of PAGES) {
       standin,
     }) => {
       const link = await ImLink.on(page);
-      const { chat } = await open(page, standin);
+      const { chat } = await chatPage.open(page, standin);
       link.fate = (request) => (request.op === "send" && request.text === "只发一次" ? "lose" : "forward");
       await chat.getByRole("textbox").fill("只发一次");
       await chat.getByRole("button", { name: "发送" }).click();
@@ -192,7 +203,7 @@ for (const chatPage of PAGES) {
       page,
       standin,
     }) => {
-      const { chat, user } = await open(page, standin);
+      const { chat, user } = await chatPage.open(page, standin);
       await push(page, standin, { from: chatPage.peer, to: user, text: "长按这条消息" });
       const body = chat.getByTestId("messageBody").filter({ hasText: "长按这条消息" });
       await expect(body).toBeVisible();
@@ -212,8 +223,7 @@ for (const chatPage of PAGES) {
       standin,
     }) => {
       await page.request.post(`${standin.url}__standin/im/refuse-sig`, { data: { times: 1 } });
-      await standin.patchConfig({ have_pop: 0, ...chatPage.config });
-      await startLoggedIn(page, standin, { shareInserchatInfo: chatInfo });
+      await startWithChatInfo(page, standin, chatPage.config);
       await expect.poll(() => standin.paths()).toContain("kvt/im_chat/getSig");
       await page.getByRole("button", { name: "点击上岸" }).click();
       const chat = page.getByTestId(chatPage.testId);
@@ -225,9 +235,8 @@ for (const chatPage of PAGES) {
 
 test("the desk's start message goes out once the connection is back", async ({ page, standin }) => {
   const link = await ImLink.on(page);
-  await standin.patchConfig({ have_pop: 0, chat_bot: 1 });
-  await startLoggedIn(page, standin, { shareInserchatInfo: chatInfo });
-  await expect.poll(async () => (await imLog(page, standin)).some((e) => e.kind === "desk")).toBe(true);
+  await startWithChatInfo(page, standin, { chat_bot: 1 });
+  await deskStarted(page, standin);
   await link.cut();
   await page.getByRole("button", { name: "点击上岸" }).click();
   const chat = page.getByTestId(`MyMessageContainer:${DESK}`);

@@ -1,4 +1,14 @@
-import { ADVISER, DESK, imLog, imUser, openChat, platformCalls, push } from "./chatHelpers";
+import {
+  ADVISER,
+  DESK,
+  imLog,
+  imUser,
+  openChat,
+  openDeskChat,
+  openPlainChat,
+  platformCalls,
+  push,
+} from "./helpers/chat";
 import { collectConsole, expect, test } from "./fixtures";
 
 test.describe("desk chat", () => {
@@ -46,14 +56,11 @@ test.describe("desk chat", () => {
     page,
     standin,
   }) => {
-    await openChat(page, standin, {
-      chat_bot: 1,
+    const { chat } = await openDeskChat(page, standin, {
       have_call: 1,
       jump_xcx: 1,
       add_wx_button: { add_wx_view: 1, chat_we_text: "" },
     });
-    const chat = page.getByTestId(`MyMessageContainer:${DESK}`);
-    await expect(chat.getByTestId("chatMessage")).toHaveCount(1);
     const calls = await platformCalls(page);
     const dialog = page.getByTestId("PrivacyCallDialog");
 
@@ -84,9 +91,7 @@ test.describe("desk chat", () => {
     await chat.getByRole("button", { name: "添加微信" }).click();
     await expect(dialog).toBeHidden();
     await expect.poll(async () => (await calls()).length).toBe(4);
-    expect((await standin.paths()).filter((p) => p === "kvt/apply_order/updateIsDistinguish")).toHaveLength(
-      1,
-    );
+    expect(await standin.requests("kvt/apply_order/updateIsDistinguish")).toHaveLength(1);
   });
 
   test("without call and WeChat switches the quick bar is empty", async ({ page, standin }) => {
@@ -103,13 +108,8 @@ test.describe("plain chat", () => {
     standin,
   }) => {
     const lines = collectConsole(page);
-    const token = await openChat(page, standin, { chat_bot: 0 });
-    const chat = page.getByTestId("ChatImPage");
-    await expect(chat.getByText("dadiru")).toBeVisible();
-    await expect
-      .poll(async () => (await standin.log()).find((r) => r.path === "kvt/im_chat/enterChat")?.body)
-      .toMatchObject({ service_id: ADVISER });
-    const user = await imUser(page);
+    const { chat, user, token } = await openPlainChat(page, standin);
+    await expect.poll(() => standin.body("kvt/im_chat/enterChat")).toMatchObject({ service_id: ADVISER });
 
     await push(page, standin, { from: ADVISER, to: user, text: "您好，我是林老师" });
     await push(page, standin, { from: ADVISER, to: user, custom: { src: "9", customerServicePlugin: 0 } });
@@ -146,10 +146,7 @@ test.describe("plain chat", () => {
     page,
     standin,
   }) => {
-    await openChat(page, standin, { chat_bot: 0 });
-    const chat = page.getByTestId("ChatImPage");
-    await expect(chat.getByText("dadiru")).toBeVisible();
-    const user = await imUser(page);
+    const { chat, user } = await openPlainChat(page, standin);
     await chat.getByRole("button", { name: "返回" }).click();
     for (let n = 1; n <= 20; n++) await push(page, standin, { from: ADVISER, to: user, text: `第${n}条` });
 
@@ -171,8 +168,7 @@ test.describe("plain chat", () => {
   });
 
   test("the permission answers are shared with the desk chat", async ({ page, standin }) => {
-    await openChat(page, standin, { chat_bot: 0, have_call: 1 });
-    const chat = page.getByTestId("ChatImPage");
+    const { chat } = await openPlainChat(page, standin, { have_call: 1 });
     await chat.getByRole("button", { name: "拨打电话" }).click();
     await page.getByTestId("PrivacyCallDialog").getByRole("button", { name: "始终允许" }).click();
     await chat.getByRole("button", { name: "返回" }).click();

@@ -1,4 +1,20 @@
-import { expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { answerPlatform, expect, test, type Standin } from "./fixtures";
+import { openBasicMode, pauseClock, readStore } from "./helpers/ui";
+
+/**
+ * Starts on a held clock and moves it on to the start screen's first request for the agreement links,
+ * a second after it opened; answers how many of those requests the stand-in has had.
+ */
+async function firstAgreementRequest(page: Page, standin: Standin) {
+  await page.clock.install();
+  await page.goto(standin.url);
+  await pauseClock(page);
+  const asked = () => standin.count("kvt/login/getAgreement");
+  await page.clock.runFor(1000);
+  await expect.poll(asked).toBe(1);
+  return asked;
+}
 
 test.describe("start screen and privacy consent", () => {
   test("first start: consent after the agreement answer, links, reminder, one activation, then login", async ({
@@ -54,28 +70,23 @@ test.describe("start screen and privacy consent", () => {
     await expect(reminder).toBeHidden();
     await expect(consent).toBeVisible();
     // Nothing so far gave consent.
-    expect(
-      await page.evaluate(() => localStorage.getItem("corvalen.kv.shareInsertIsShowWindow_k")),
-    ).toBeNull();
+    expect(await readStore(page, "shareInsertIsShowWindow_k")).toBeNull();
     expect(await standin.paths()).not.toContain("kvt/login/activation");
 
-    await page.evaluate(() => {
-      const board = (window as unknown as { corvalenPlatform: { answer(api: string, value: unknown): void } })
-        .corvalenPlatform;
-      board.answer("oaid.read", "oaid-e2e-7");
-      board.answer("packageInfo.get", { version: "1.0.0", packageName: "com.vantr.plmavqe.installed" });
+    await answerPlatform(page, "oaid.read", "oaid-e2e-7");
+    await answerPlatform(page, "packageInfo.get", {
+      version: "1.0.0",
+      packageName: "com.vantr.plmavqe.installed",
     });
     const tapTime = Date.now();
     await consent.getByText("同意", { exact: true }).click();
     await expect(page.getByTestId("nvLogin")).toBeVisible();
     await expect(consent).toBeHidden();
-    expect(await page.evaluate(() => localStorage.getItem("corvalen.kv.shareInsertIsShowWindow_k"))).toBe(
-      "dis",
-    );
+    expect(await readStore(page, "shareInsertIsShowWindow_k")).toBe("dis");
 
     await expect.poll(() => standin.paths(), { timeout: 8000 }).toContain("kvt/login/activation");
     await page.waitForTimeout(2500);
-    const activations = (await standin.log()).filter((r) => r.path === "kvt/login/activation");
+    const activations = await standin.requests("kvt/login/activation");
     expect(activations).toHaveLength(1);
     const activation = activations[0]!;
     expect(activation.time - tapTime).toBeGreaterThanOrEqual(2000);
@@ -104,11 +115,8 @@ test.describe("start screen and privacy consent", () => {
     page,
     standin,
   }) => {
-    await page.goto(standin.url);
+    await openBasicMode(page, standin);
     const consent = page.getByRole("dialog", { name: "用户协议" });
-    await consent.getByText("拒绝").click();
-    await page.getByRole("dialog", { name: "温馨提示" }).getByText("不同意,进入基本模式").click();
-    await expect(page.getByTestId("infrastructureNvPage")).toBeVisible();
     await page.getByRole("button", { name: "进入全功能模式" }).click();
     await expect(page.getByTestId("infrastructureNvPage")).toBeHidden();
     await expect(page.getByRole("dialog", { name: "温馨提示" })).toBeHidden();
@@ -131,12 +139,7 @@ test.describe("start screen and privacy consent", () => {
       body: { code: 1, msg: "", data: { user_agreement_url: "u" } },
     });
     await standin.script({ path: "kvt/login/getAgreement", body: null });
-    await page.clock.install();
-    await page.goto(standin.url);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300));
-    const asked = async () => (await standin.paths()).filter((p) => p === "kvt/login/getAgreement").length;
-    await page.clock.runFor(1000);
-    await expect.poll(asked).toBe(1);
+    const asked = await firstAgreementRequest(page, standin);
     for (const [count, wait] of [
       [2, 2000],
       [3, 4000],
@@ -165,12 +168,7 @@ test.describe("start screen and privacy consent", () => {
 
   test("a start screen that has given way asks no more", async ({ page, standin }) => {
     await standin.script({ path: "kvt/login/getAgreement", status: 500, raw: "oops", times: 50 });
-    await page.clock.install();
-    await page.goto(standin.url);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300));
-    const asked = async () => (await standin.paths()).filter((p) => p === "kvt/login/getAgreement").length;
-    await page.clock.runFor(1000);
-    await expect.poll(asked).toBe(1);
+    const asked = await firstAgreementRequest(page, standin);
     await page.waitForTimeout(300);
     await page.clock.runFor(2000);
     await expect.poll(asked).toBe(2);

@@ -37,6 +37,12 @@ export class Standin {
   }) => this.call("POST", "script", answer);
   log = async () => (await this.call("GET", "log")) as LoggedRequest[];
   paths = async () => (await this.log()).map((r) => r.path);
+  /** The requests of `path`, in the order they came. */
+  requests = async (path: string) => (await this.log()).filter((r) => r.path === path);
+  /** How many times `path` was asked. */
+  count = async (path: string) => (await this.requests(path)).length;
+  /** The body of the first request of `path` (undefined: none came). */
+  body = async (path: string) => (await this.requests(path))[0]?.body;
   clearLog = () => this.call("DELETE", "log");
   /** Logs a user in through the backend itself; the app can then start with these values stored. */
   async login(phone = "13800001111"): Promise<{ token: string; imSign: string }> {
@@ -100,35 +106,6 @@ export function collectConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
   return lines;
-}
-
-/** Puts values into the app's stores before it starts (plain keys and the two credentials). */
-export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      const secure = key === "appToken" || key === "imSign";
-      localStorage.setItem(`corvalen.${secure ? "secure" : "kv"}.${key}`, value);
-    }
-  }, values);
-}
-
-/** Starts the app logged in (consent given) as a user the stand-in knows. */
-export async function startLoggedIn(page: Page, standin: Standin, extra: Record<string, string> = {}) {
-  const { token, imSign } = await standin.login();
-  await seedStore(page, { appToken: token, imSign, shareInsertIsShowWindow_k: "dis", ...extra });
-  await page.goto(standin.url);
-  await expect(page.getByTestId("nvBar")).toBeVisible();
-  return token;
-}
-
-/** Answers the seeded questionnaire through the form page that the call-to-action opens, and sends it. */
-export async function applyThroughForm(page: Page) {
-  await page.getByRole("button", { name: "点击上岸" }).click();
-  const form = page.locator(".post-form");
-  await expect(form.getByText("您的债务类型（可多选）")).toBeVisible();
-  for (const answer of ["信用卡", "5万以下", "1-3个月", "无力偿还"])
-    await form.getByRole("button", { name: answer }).click();
-  await form.locator(".post-form-submit").click();
 }
 
 export { expect };

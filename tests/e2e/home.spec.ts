@@ -1,9 +1,5 @@
-import { collectConsole, expect, startLoggedIn, test, type Standin } from "./fixtures";
-
-const bodyOf = async (standin: Standin, path: string) =>
-  (await standin.log()).find((r) => r.path === path)?.body;
-const count = async (standin: Standin, path: string) =>
-  (await standin.paths()).filter((p) => p === path).length;
+import { collectConsole, expect, test } from "./fixtures";
+import { BANNER_OPENS_SHEET, startLoggedIn, storedApplication } from "./helpers/ui";
 
 test.describe("home tab", () => {
   test("shows the success card, the banner, a card per video and the promotion, after its creation requests", async ({
@@ -18,14 +14,14 @@ test.describe("home tab", () => {
     await expect(home.getByTestId("videoCard").first()).toContainText("获取逾期上岸方案");
     await expect(home.getByTestId("banner")).toBeVisible();
     await expect(home.getByTestId("promotion")).toBeVisible();
-    expect(await bodyOf(standin, "kvt/video/getVideoList")).toMatchObject({
+    expect(await standin.body("kvt/video/getVideoList")).toMatchObject({
       page: 1,
       pagesize: 100,
       video_category_id: 0,
       province: "",
       city: "",
     });
-    expect(await bodyOf(standin, "kvt/banner/getBannerList")).toMatchObject({ province: "", city: "" });
+    expect(await standin.body("kvt/banner/getBannerList")).toMatchObject({ province: "", city: "" });
     await expect
       .poll(() => standin.paths())
       .toEqual(expect.arrayContaining(["kvt/apps/questions", "kvt/User/agreementUpdate"]));
@@ -94,21 +90,19 @@ test.describe("home tab", () => {
     page,
     standin,
   }) => {
-    await standin.patchConfig({
-      banner_image_set: { banner_image: "", banner_image_open: 1, banner_image_type: 0 },
-    });
+    await standin.patchConfig(BANNER_OPENS_SHEET);
     await startLoggedIn(page, standin);
     await expect(page.getByTestId("videoCard")).toHaveCount(12);
     await page.getByTestId("banner").click();
     await expect(page.getByTestId("ApplyBottomWidget")).toBeVisible();
-    const detail = await bodyOf(standin, "kvt/Canu/newDetail");
+    const detail = await standin.body("kvt/Canu/newDetail");
     expect(detail).toMatchObject({ banner_id: "" });
     expect(detail).not.toHaveProperty("video_id");
     await page.goBack();
     await expect(page.getByTestId("ApplyBottomWidget")).toBeHidden();
     await page.getByTestId("banner").click();
     await expect(page.getByTestId("ApplyBottomWidget")).toBeVisible();
-    expect(await count(standin, "kvt/Canu/newDetail")).toBe(1);
+    expect(await standin.count("kvt/Canu/newDetail")).toBe(1);
   });
 
   test("the promotion opens the full-screen video unless its type is 2", async ({ page, standin }) => {
@@ -134,7 +128,7 @@ test.describe("home tab", () => {
     await cta.dblclick();
     await expect(page.getByRole("heading", { name: "获取方案" })).toHaveCount(1);
     await expect
-      .poll(() => bodyOf(standin, "kvt/Canu/newDetail"))
+      .poll(() => standin.body("kvt/Canu/newDetail"))
       .toMatchObject({ banner_id: "", video_id: "" });
   });
 
@@ -273,10 +267,7 @@ test.describe("application form", () => {
     });
     expect(detail.body).toMatchObject({ video_id: "" });
     await expect(page.getByTestId("newBadge")).toBeAttached();
-    const stored = await page.evaluate(() => [
-      localStorage.getItem("corvalen.kv.shareInsertHavBao"),
-      localStorage.getItem("corvalen.kv.shareInserchatInfo"),
-    ]);
+    const stored = await storedApplication(page);
     expect(stored[0]).toBe("havBao");
     expect(JSON.parse(stored[1]!)).toMatchObject({ id: expect.any(Number) });
   });

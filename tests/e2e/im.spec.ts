@@ -1,11 +1,7 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-import { collectConsole, expect, seedStore, test, type Standin } from "./fixtures";
-
-interface ImLogEntry {
-  kind: "login" | "desk" | "send";
-  userId?: string;
-  code?: number;
-}
+import type { Page } from "@playwright/test";
+import { imLog } from "./helpers/chat";
+import { collectConsole, expect, test, type Standin } from "./fixtures";
+import { CONSENT, readStore, seedStore } from "./helpers/ui";
 
 interface Credentials {
   token: string;
@@ -13,33 +9,15 @@ interface Credentials {
   sig: string;
 }
 
-/** A user of the stand-in's backend with the IM credentials it issued, as the login page would store them. */
-async function backendUser(standin: Standin, request: APIRequestContext): Promise<Credentials> {
-  const phone = "13912345678";
-  const api = async (path: string, body: Record<string, unknown>) =>
-    (await (
-      await request.post(`${standin.url}api/${path}`, {
-        data: { ...body, app_bundle_label: "plmavqe_norvik" },
-      })
-    ).json()) as { code: number; data: Record<string, string> };
-  await api("kvt/captcha/getCaptcha", { phone, type: "1" });
-  const login = await api("kvt/login/login", { phone, captcha: await standin.smsCode(phone) });
-  const token = login.data.token!;
-  const { userId, sig } = (await api("kvt/im_chat/getSig", { token })).data;
-  return { token, userId: userId!, sig: sig! };
-}
-
-async function imLog(standin: Standin, request: APIRequestContext): Promise<ImLogEntry[]> {
-  return (await (await request.get(`${standin.url}__standin/im/log`)).json()) as ImLogEntry[];
-}
-
 /**
- * Privacy consent given, and the token and IM credentials stored, before the first start; the credentials
- * only then, so that a reload keeps what the app itself stored.
+ * A user of the stand-in's backend with the IM credentials it issued, stored as the login page would with
+ * the privacy consent before the first start; the credentials only then, so that a reload keeps what the
+ * app itself stored.
  */
-async function seedOnce(page: Page, user: Credentials): Promise<void> {
-  await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
-  const imSign = JSON.stringify({ userId: user.userId, sig: user.sig });
+async function seedUserOnce(page: Page, standin: Standin): Promise<Credentials> {
+  const { token, imSign } = await standin.login("13912345678");
+  const { userId, sig } = JSON.parse(imSign) as { userId: string; sig: string };
+  await seedStore(page, CONSENT);
   await page.addInitScript(
     ({ token, imSign }) => {
       if (sessionStorage.getItem("im-spec-seeded")) return;
@@ -47,20 +25,19 @@ async function seedOnce(page: Page, user: Credentials): Promise<void> {
       localStorage.setItem("corvalen.secure.appToken", token);
       localStorage.setItem("corvalen.secure.imSign", imSign);
     },
-    { token: user.token, imSign },
+    { token, imSign },
   );
+  return { token, userId, sig };
 }
 
-const storedImSign = (page: Page) => page.evaluate(() => localStorage.getItem("corvalen.secure.imSign"));
+const storedImSign = (page: Page) => readStore(page, "imSign");
 
 test.describe("IM session", () => {
   test("the tab shell logs in to the IM service with the stored credentials and starts the desk", async ({
     page,
     standin,
-    request,
   }) => {
-    const user = await backendUser(standin, request);
-    await seedOnce(page, user);
+    const user = await seedUserOnce(page, standin);
     const lines = collectConsole(page);
     const scripts: string[] = [];
     page.on("request", (r) => void (r.resourceType() === "script" && scripts.push(r.url())));
@@ -68,7 +45,7 @@ test.describe("IM session", () => {
     await expect(page.getByTestId("nvBar")).toBeVisible();
 
     await expect
-      .poll(() => imLog(standin, request))
+      .poll(() => imLog(page, standin))
       .toEqual([
         expect.objectContaining({ kind: "login", userId: user.userId, code: 0 }),
         expect.objectContaining({ kind: "desk", userId: user.userId }),
@@ -87,8 +64,7 @@ test.describe("IM session", () => {
     standin,
     request,
   }) => {
-    const user = await backendUser(standin, request);
-    await seedOnce(page, user);
+    const user = await seedUserOnce(page, standin);
     const lines = collectConsole(page);
     await request.post(`${standin.url}__standin/im/refuse-sig`, { data: { times: 1 } });
     await page.goto(standin.url);
@@ -103,7 +79,7 @@ test.describe("IM session", () => {
     await expect.poll(() => storedImSign(page)).toBe(JSON.stringify(renewed));
     // Stored only: no second login and no desk in this run.
     await page.waitForTimeout(500);
-    expect(await imLog(standin, request)).toEqual([
+    expect(await imLog(page, standin)).toEqual([
       expect.objectContaining({ kind: "login", userId: user.userId, code: 6206 }),
     ]);
     expect(lines).not.toContain("初始化完成");
@@ -111,7 +87,7 @@ test.describe("IM session", () => {
     await page.reload();
     await expect(page.getByTestId("nvBar")).toBeVisible();
     await expect
-      .poll(() => imLog(standin, request))
+      .poll(() => imLog(page, standin))
       .toEqual([
         expect.objectContaining({ kind: "login", code: 6206 }),
         expect.objectContaining({ kind: "login", userId: user.userId, code: 0 }),

@@ -1,11 +1,11 @@
-import { expect, seedStore, test } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { seedLogin } from "./helpers/ui";
 
 test("the tab shell's code: a spinner while it loads, a message and a retry when it fails, never a white page", async ({
   page,
   standin,
 }) => {
-  const { token, imSign } = await standin.login();
-  await seedStore(page, { appToken: token, imSign, shareInsertIsShowWindow_k: "dis" });
+  await seedLogin(page, standin);
   // The shell's chunk is held back until the test says what becomes of it.
   let release: (ok: boolean) => void = () => undefined;
   let held = new Promise<boolean>((resolve) => (release = resolve));

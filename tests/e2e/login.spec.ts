@@ -1,13 +1,10 @@
-import { collectConsole, expect, seedStore, test } from "./fixtures";
+import { collectConsole, expect, test } from "./fixtures";
+import { openLoginPage, pauseClock, readStore } from "./helpers/ui";
 
 const PHONE = "13912345678";
 
 test.describe("phone and SMS-code login", () => {
-  test.beforeEach(async ({ page, standin }) => {
-    await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
-    await page.goto(standin.url);
-    await expect(page.getByTestId("nvLogin")).toBeVisible();
-  });
+  test.beforeEach(async ({ page, standin }) => openLoginPage(page, standin));
 
   test("empty fields, digits-only rows, the countdown and the SMS-code request", async ({
     page,
@@ -48,7 +45,7 @@ test.describe("phone and SMS-code login", () => {
     await expect(page.getByText("(57s)")).toBeVisible({ timeout: 5000 });
     // A tap while the countdown runs sends nothing.
     await page.getByText("后重新发送").click();
-    const captcha = (await standin.log()).filter((r) => r.path === "kvt/captcha/getCaptcha");
+    const captcha = await standin.requests("kvt/captcha/getCaptcha");
     expect(captcha).toHaveLength(1);
     expect(captcha[0]!.raw).toBe(
       JSON.stringify({
@@ -140,19 +137,17 @@ test.describe("phone and SMS-code login", () => {
       pkg: "com.vantr.plmavqe",
       channel: "norvik",
     });
-    const token = await page.evaluate(() => localStorage.getItem("corvalen.secure.appToken"));
+    const token = await readStore(page, "appToken");
     expect(token).toBeTruthy();
     const sig = log.filter((r) => r.path === "kvt/im_chat/getSig");
     expect(sig).toHaveLength(1);
     expect(sig[0]!.body).toEqual({ token, app_bundle_label: "plmavqe_norvik" });
     expect(log.indexOf(sig[0]!)).toBeGreaterThan(log.indexOf(login));
 
-    const record = JSON.parse(
-      (await page.evaluate(() => localStorage.getItem("corvalen.kv.shareInsertDataEdInfo_k")))!,
-    ) as Record<string, unknown>;
+    const record = JSON.parse((await readStore(page, "shareInsertDataEdInfo_k"))!) as Record<string, unknown>;
     expect(record).not.toHaveProperty("token");
     expect(record.phone).toBe(PHONE);
-    const imSign = JSON.parse((await page.evaluate(() => localStorage.getItem("corvalen.secure.imSign")))!);
+    const imSign = JSON.parse((await readStore(page, "imSign"))!);
     expect(imSign).toEqual({ userId: expect.any(String), sig: expect.any(String) });
 
     for (const line of lines) {
@@ -170,13 +165,11 @@ test("the SMS-code countdown on a controlled clock: a new code only after the fu
   standin,
 }) => {
   await page.clock.install();
-  await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
-  await page.goto(standin.url);
-  await expect(page.getByTestId("nvLogin")).toBeVisible();
+  await openLoginPage(page, standin);
   await page.getByRole("textbox", { name: "请输入手机号" }).fill(PHONE);
   // Far enough ahead that a busy machine has not passed it by the time the clock is told.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3_000);
-  const captchas = async () => (await standin.paths()).filter((p) => p === "kvt/captcha/getCaptcha");
+  await pauseClock(page, 3_000);
+  const captchas = () => standin.requests("kvt/captcha/getCaptcha");
 
   await page.getByText("发送验证码").click();
   await expect(page.getByText("(59s)")).toBeVisible();

@@ -1,10 +1,9 @@
-import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { ADVISER, imUser, openChat, push } from "./chatHelpers";
-import { expect, seedStore, test } from "./fixtures";
+import { ADVISER, openPlainChat, push } from "./helpers/chat";
+import { expect, test } from "./fixtures";
+import { liveRoutes } from "./helpers/ui";
 
-const SHOTS = "/work/notes/shots/issue-21";
-mkdirSync(SHOTS, { recursive: true });
+const shot = (name: string) => test.info().outputPath(`${name}.png`);
 
 /** Stands in the stand-in's frames for a right-to-left override, which the stand-in itself refuses in names. */
 const RLO = "⟨RLO⟩";
@@ -57,10 +56,7 @@ test.describe("what the other side sends", () => {
       for (const file of filesIn(frame))
         if (file.name === "账单.pdf") file.url = `${String(file.url)}/账单.apk`;
     });
-    await seedStore(page, { shareInsertHavBao: "havBao" });
-    await openChat(page, standin, { chat_bot: 0 });
-    const chat = page.getByTestId("ChatImPage");
-    const user = await imUser(page);
+    const { chat, user } = await openPlainChat(page, standin, {}, { shareInsertHavBao: "havBao" });
     const pk = Buffer.from("PK\u0003\u0004").toString("base64");
     const spoofed = await push(page, standin, {
       from: ADVISER,
@@ -95,15 +91,15 @@ test.describe("what the other side sends", () => {
     await expect(chat.getByText("请安装")).toBeVisible();
     const shown = await chat.evaluate((el) => el.textContent ?? "");
     expect(shown).not.toMatch(/[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/);
-    await page.screenshot({ path: `${SHOTS}/spoofed-file-name.png` });
+    await page.screenshot({ path: shot("spoofed-file-name") });
 
     await page.getByTestId("ChatImPage").getByRole("button", { name: "返回" }).click();
     await page.getByRole("tab", { name: "消息" }).click();
     const item = page.getByTestId("conversationList").getByRole("button", { name: "dadiru" });
     await expect(item.locator(".message-item-text")).toHaveText("请安装fdp.apk");
-    await expect(page.locator(".route:not(.route-gone)")).toHaveCount(1);
+    await expect(liveRoutes(page)).toHaveCount(1);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/message-centre-last-text.png` });
+    await page.screenshot({ path: shot("message-centre-last-text") });
   });
 
   for (const [name, face, pictures] of [
@@ -122,9 +118,8 @@ test.describe("what the other side sends", () => {
           for (const profile of frame.profiles as Record<string, unknown>[]) profile.faceUrl = face;
         answered++;
       });
-      await openChat(page, standin, { chat_bot: 0 });
-      const chat = page.getByTestId("ChatImPage");
-      await push(page, standin, { from: ADVISER, to: await imUser(page), text: "您好" });
+      const { chat, user } = await openPlainChat(page, standin);
+      await push(page, standin, { from: ADVISER, to: user, text: "您好" });
       await expect(chat.getByText("您好")).toBeVisible();
       await expect.poll(() => answered).toBeGreaterThan(0);
       const avatar = chat.getByTestId("chatMessage").filter({ hasText: "您好" }).getByTestId("avatar");
@@ -132,7 +127,7 @@ test.describe("what the other side sends", () => {
       await expect(avatar.locator("img")).toHaveCount(pictures);
       await expect(chat.locator('img[src^="javascript:"], img[src^="data:"]')).toHaveCount(0);
       expect(await page.evaluate(() => (window as { avatarRan?: number }).avatarRan)).toBeUndefined();
-      await page.screenshot({ path: `${SHOTS}/avatar-${name.replace(":", "")}.png` });
+      await page.screenshot({ path: shot(`avatar-${name.replace(":", "")}`) });
     });
   }
 });

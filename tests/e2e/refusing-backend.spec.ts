@@ -2,10 +2,10 @@
 // each of the app's screens and left alone for 20 s: the app sends no more than its own timers ask for,
 // shows one login page at most and replaces no page while nothing happens.
 import type { Page } from "@playwright/test";
-import { expect, seedStore, test, type Standin } from "./fixtures";
+import { expect, test, type Standin } from "./fixtures";
+import { CONSENT, seedLogin, startApp } from "./helpers/ui";
 
 const IDLE_MS = 20_000;
-const CONSENT = { shareInsertIsShowWindow_k: "dis" };
 
 /** What the start-up sends before any screen, and again from the start screen. */
 const START = { "kvt/rocket/index": 1, "kvt/init/init": 2, "kvt/Banner/getAbility": 1 };
@@ -36,15 +36,10 @@ async function refuseAll(standin: Standin, body: object, normal: Counts = {}) {
   await standin.script({ path: "*", body, times: 100_000 });
 }
 
-async function start(page: Page, standin: Standin, stored: Record<string, string>) {
-  await seedStore(page, stored);
-  await page.goto(standin.url);
-}
-
-async function loggedIn(standin: Standin) {
-  const { token, imSign } = await standin.login();
-  await standin.clearLog(); // the test's own login
-  return { ...CONSENT, appToken: token, imSign };
+/** A login stored for the next start, with `stored`; the log starts after the test's own login. */
+async function loggedIn(page: Page, standin: Standin, stored: Record<string, string> = {}) {
+  await seedLogin(page, standin, stored);
+  await standin.clearLog();
 }
 
 /** An application answer stored earlier: the call-to-action then opens the chat page. */
@@ -62,7 +57,7 @@ const SCREENS: Screen[] = [
     page: "nvSplashVC",
     async reach(page, standin, body) {
       await refuseAll(standin, body);
-      await start(page, standin, {});
+      await startApp(page, standin);
     },
     most: {
       // Replaced by the login page at the first 501 answer; it sends its init, and the agreement request
@@ -77,7 +72,7 @@ const SCREENS: Screen[] = [
     page: "nvLogin",
     async reach(page, standin, body) {
       await refuseAll(standin, body, { "kvt/login/getAgreement": 1 });
-      await start(page, standin, CONSENT);
+      await startApp(page, standin, CONSENT);
     },
     most: {
       "501": { ...START, "kvt/init/init": 3, "kvt/login/getAgreement": 1 },
@@ -88,9 +83,9 @@ const SCREENS: Screen[] = [
     name: "the home tab",
     page: "nvBar",
     async reach(page, standin, body) {
-      const stored = await loggedIn(standin);
+      await loggedIn(page, standin);
       await refuseAll(standin, body, { ...START, "kvt/login/getAgreement": 1 });
-      await start(page, standin, stored);
+      await page.goto(standin.url);
     },
     most: {
       // The first 501 answer of the home tab's start puts the login page in place of the tab shell, whose
@@ -110,8 +105,8 @@ const SCREENS: Screen[] = [
     page: "ChatImPage",
     async reach(page, standin, body) {
       await standin.patchConfig({ is_xcx: 0, is_chat: 1, chat_bot: 0 });
-      const stored = await loggedIn(standin);
-      await start(page, standin, { ...stored, shareInserchatInfo: JSON.stringify(CHAT_INFO) });
+      await loggedIn(page, standin, { shareInserchatInfo: JSON.stringify(CHAT_INFO) });
+      await page.goto(standin.url);
       // The home tab's start steps are over once its agreement check has gone out.
       await expect.poll(() => standin.paths()).toContain("kvt/User/agreementUpdate");
       await page.waitForTimeout(300);

@@ -1,16 +1,20 @@
 import type { Page } from "@playwright/test";
-import { applyThroughForm, collectConsole, expect, seedStore, startLoggedIn, test } from "./fixtures";
+import { imLog } from "./helpers/chat";
+import { collectConsole, expect, recordPlatformCalls, test } from "./fixtures";
+import {
+  applyThroughForm,
+  BANNER_OPENS_SHEET,
+  fillLogin,
+  openLoginPage,
+  pauseClock,
+  startLoggedIn,
+} from "./helpers/ui";
 
 const PHONE = "13912345678";
 const noAnswerLines = (path: string) => [
   `++++${path}+++++++++头部++`,
   "请求出错>>>>>>>>>>>>>>>>>error>>>>>>Error: no answer within 20 s",
 ];
-
-/** Stops the page's clock where it stands; the test then moves it on itself. */
-async function pauseClock(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300));
-}
 
 test.describe("a request that never answers", () => {
   const overlay = (page: Page) => page.getByRole("progressbar", { name: "加载中" });
@@ -20,13 +24,8 @@ test.describe("a request that never answers", () => {
     standin,
   }) => {
     await page.clock.install();
-    await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
-    await page.goto(standin.url);
-    await expect(page.getByTestId("nvLogin")).toBeVisible();
-    await page.getByRole("textbox", { name: "请输入手机号" }).fill(PHONE);
-    await page.getByText("发送验证码").click();
-    await page.getByRole("textbox", { name: "请输入验证码" }).fill(await standin.smsCode(PHONE));
-    await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
+    await openLoginPage(page, standin);
+    await fillLogin(page, standin, PHONE);
     await standin.script({ path: "kvt/login/login", delayMs: 120_000 });
     const lines = collectConsole(page);
     await pauseClock(page);
@@ -54,9 +53,7 @@ test.describe("a request that never answers", () => {
     page,
     standin,
   }) => {
-    await standin.patchConfig({
-      banner_image_set: { banner_image: "", banner_image_open: 1, banner_image_type: 0 },
-    });
+    await standin.patchConfig(BANNER_OPENS_SHEET);
     await standin.script({ path: "kvt/Canu/newDetail", delayMs: 120_000 });
     await page.clock.install();
     await startLoggedIn(page, standin);
@@ -85,17 +82,10 @@ test.describe("a request that never answers", () => {
 });
 
 test.describe("links with hidden characters", () => {
-  /** Collects what the app asks of the phone's launcher from the first moment. */
+  /** The links the app asks the phone's launcher to open, from the first moment. */
   async function recordLaunches(page: Page) {
-    await page.addInitScript(() => {
-      const calls: unknown[] = [];
-      (window as unknown as { launches: unknown[] }).launches = calls;
-      window.addEventListener("corvalen:platform", (e) => {
-        const { api, args } = (e as CustomEvent<{ api: string; args: unknown[] }>).detail;
-        if (api === "launcher.openUrl") calls.push(args[0]);
-      });
-    });
-    return () => page.evaluate(() => (window as unknown as { launches: unknown[] }).launches);
+    const calls = await recordPlatformCalls(page);
+    return async () => (await calls("launcher.openUrl")).map((c) => c.args[0]);
   }
 
   const applicationAnswer = (link: string) => ({
@@ -162,13 +152,7 @@ test.describe("Content-Security-Policy", () => {
     expect(policy).toContain("base-uri 'self'");
     expect(policy).not.toContain("unsafe-");
     // The loopback IM service's WebSocket on the page's own origin.
-    await expect
-      .poll(async () =>
-        (
-          (await (await page.request.get(`${standin.url}__standin/im/log`)).json()) as { kind: string }[]
-        ).some((e) => e.kind === "login"),
-      )
-      .toBe(true);
+    await expect.poll(async () => (await imLog(page, standin)).some((e) => e.kind === "login")).toBe(true);
     // Covers from the backend.
     await expect(page.getByTestId("videoCard").first().locator("img").first()).toHaveJSProperty(
       "complete",

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { expect, test, type Standin } from "./fixtures";
+import { BANNER_OPENS_SHEET, startLoggedIn } from "./helpers/ui";
 
 // How routes come and go: each closing plays its own animation, a sheet's panel moves opaque, and a route
 // closed while it still comes in turns round from where it is. The animations are held at chosen points
@@ -120,9 +121,7 @@ test.describe("closing", () => {
     [
       "the loading overlay, by the back key",
       async (page, standin) => {
-        await standin.patchConfig({
-          banner_image_set: { banner_image: "", banner_image_open: 1, banner_image_type: 0 },
-        });
+        await standin.patchConfig(BANNER_OPENS_SHEET);
         await standin.script({ path: "kvt/Canu/newDetail", delayMs: 3000 });
         await startLoggedIn(page, standin);
         await expect(page.getByTestId("videoCard")).toHaveCount(12);

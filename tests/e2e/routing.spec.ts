@@ -1,4 +1,5 @@
-import { applyThroughForm, expect, recordPlatformCalls, startLoggedIn, test } from "./fixtures";
+import { answerPlatform, expect, recordPlatformCalls, test } from "./fixtures";
+import { applyThroughForm, readStore, startLoggedIn } from "./helpers/ui";
 
 test.describe("after an application through the form", () => {
   test("the acquisition link opens, is reported with the token and the id, and the chat follows", async ({
@@ -17,9 +18,7 @@ test.describe("after an application through the form", () => {
     const report = log.find((r) => r.path === "kvt/apply_order/updateIsDistinguish")!;
     const apply = log.findIndex((r) => r.path === "kvt/apply/createApply");
     expect(log.indexOf(report)).toBeGreaterThan(apply);
-    const stored = JSON.parse(
-      (await page.evaluate(() => localStorage.getItem("corvalen.kv.shareInserchatInfo")))!,
-    );
+    const stored = JSON.parse((await readStore(page, "shareInserchatInfo"))!);
     expect(report.body).toMatchObject({ token, video_id: stored.id });
     await expect(page.getByTestId("ChatImPage")).toBeVisible();
   });
@@ -30,9 +29,7 @@ test.describe("after an application through the form", () => {
     const token = await startLoggedIn(page, standin);
     await applyThroughForm(page);
     await expect.poll(async () => (await calls("wechat.launchMiniProgram")).length).toBe(1);
-    const stored = JSON.parse(
-      (await page.evaluate(() => localStorage.getItem("corvalen.kv.shareInserchatInfo")))!,
-    );
+    const stored = JSON.parse((await readStore(page, "shareInserchatInfo"))!);
     expect((await calls("wechat.launchMiniProgram"))[0]!.args[0]).toEqual({
       userName: "gh_corvalen_test",
       path: `pages/PaymentSuccessful/PaymentSuccessful.html?video_id=${stored.id}&token=${token}&app=plmavqe_norvik`,
@@ -68,13 +65,7 @@ test.describe("after an application through the form", () => {
       });
       const calls = await recordPlatformCalls(page);
       await startLoggedIn(page, standin);
-      await page.evaluate(
-        (answer) =>
-          (
-            window as unknown as { corvalenPlatform: { answer(api: string, value: unknown): void } }
-          ).corvalenPlatform.answer("wechat.launchMiniProgram", answer),
-        launch,
-      );
+      await answerPlatform(page, "wechat.launchMiniProgram", launch);
       await applyThroughForm(page);
       await expect.poll(async () => (await calls("wechat.launchMiniProgram")).length).toBe(1);
       if (chat) {
@@ -104,11 +95,7 @@ test.describe("after an application through the form", () => {
     await expect.poll(async () => (await calls("scanCode.tobrappScanCode")).length).toBe(1);
 
     // The user backs out of the scanner: a short toast, and the QR page stays.
-    await page.evaluate(() =>
-      (
-        window as unknown as { corvalenPlatform: { answer(api: string, value: unknown): void } }
-      ).corvalenPlatform.answer("scanCode.tobrappScanCode", { kind: "cancelled" }),
-    );
+    await answerPlatform(page, "scanCode.tobrappScanCode", { kind: "cancelled" });
     await page.waitForTimeout(1100);
     await page.getByText("微信识别二维码").click();
     await expect(page.getByRole("status")).toHaveText("已取消扫码");

@@ -1,16 +1,9 @@
 import type { Page } from "@playwright/test";
-import {
-  answerPlatform,
-  applyThroughForm,
-  emitPlatform,
-  expect,
-  recordPlatformCalls,
-  startLoggedIn,
-  test,
-} from "./fixtures";
+import { answerPlatform, emitPlatform, expect, recordPlatformCalls, test, type Standin } from "./fixtures";
+import { applyThroughForm, startLoggedIn } from "./helpers/ui";
 
 /** The adviser's QR page, which the routing opens under the plain chat when the QR switch is on. */
-async function openQrPage(page: Page, standin: Parameters<typeof startLoggedIn>[1]) {
+async function openQrPage(page: Page, standin: Standin) {
   await standin.patchConfig({ is_xcx: 1, is_chat: 1, jump_xcx: 0, jump_scan: 1, chat_bot: 0, have_pop: 0 });
   await startLoggedIn(page, standin);
   await applyThroughForm(page);

@@ -1,4 +1,5 @@
-import { expect, startLoggedIn, test } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { startLoggedIn } from "./helpers/ui";
 
 const STEPS = ["免费咨询", "提供方案", "委托服务", "协商处理", "反馈结案", "成功上岸"];
 

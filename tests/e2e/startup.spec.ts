@@ -1,4 +1,5 @@
-import { collectConsole, expect, seedStore, test } from "./fixtures";
+import { collectConsole, expect, test } from "./fixtures";
+import { openLoginPage, seedLogin } from "./helpers/ui";
 
 test.describe("start-up", () => {
   test("shows only the page's own start screen before the init answer, then the app's and the login page", async ({
@@ -47,9 +48,8 @@ test.describe("start-up", () => {
     page,
     standin,
   }) => {
-    const { token } = await standin.login();
+    const token = await seedLogin(page, standin, {}, { im: false });
     const before = (await standin.log()).length;
-    await seedStore(page, { appToken: token, shareInsertIsShowWindow_k: "dis" });
     const lines = collectConsole(page);
     // A failing request makes the request helper write its two diagnostic lines.
     await standin.script({ path: "kvt/Banner/getAbility", status: 500, raw: `oops ${token}` });
@@ -69,8 +69,6 @@ test.describe("start-up", () => {
     for (const path of ["kvt/rocket/index", "kvt/init/init", "kvt/Banner/getAbility"]) {
       await standin.script({ path, status: 502, raw: "bad gateway", times: 2 });
     }
-    await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
-    await page.goto(standin.url);
-    await expect(page.getByTestId("nvLogin")).toBeVisible();
+    await openLoginPage(page, standin);
   });
 });

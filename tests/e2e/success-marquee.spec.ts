@@ -1,4 +1,5 @@
-import { collectConsole, expect, seedStore, test } from "./fixtures";
+import { collectConsole, expect, test } from "./fixtures";
+import { pauseClock, startLoggedIn } from "./helpers/ui";
 
 const SCROLL = "Track_FooterMarqueeView_scroll";
 const DISPOSE = "Track_FooterMarqueeView_dispose";
@@ -16,13 +17,10 @@ test("the success card's marquee on a controlled clock: speed, held off screen, 
 }) => {
   await page.clock.install();
   const lines = collectConsole(page);
-  const { token } = await standin.login();
-  await seedStore(page, { appToken: token, shareInsertIsShowWindow_k: "dis" });
-  await page.goto(standin.url);
-  await expect(page.getByTestId("nvBar")).toBeVisible();
+  await startLoggedIn(page, standin, {}, { im: false });
   await expect(page.getByTestId("videoCard").first()).toBeVisible();
   // Far enough ahead that a busy machine has not passed it by the time the clock is told.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3_000);
+  await pauseClock(page, 3_000);
   await page.clock.runFor(1_000);
 
   const marquee = page.getByTestId("FooterMarqueeView");

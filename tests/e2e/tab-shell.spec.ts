@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { collectConsole, expect, seedStore, test, type Standin } from "./fixtures";
+import { collectConsole, expect, test, type Standin } from "./fixtures";
+import { fillLogin, openLoginPage, startLoggedIn } from "./helpers/ui";
 
 const TABS = [
   { label: "首页", page: "nvHome", icon: "home" },
@@ -36,23 +37,15 @@ async function expectAllTabsMade(page: Page) {
 
 /** Logs in through the login page (privacy consent given on an earlier start). */
 async function logIn(page: Page, standin: Standin) {
-  const phone = "13987654321";
-  await seedStore(page, { shareInsertIsShowWindow_k: "dis" });
-  await page.goto(standin.url);
-  await page.getByRole("textbox", { name: "请输入手机号" }).fill(phone);
-  await page.getByText("发送验证码").click();
-  await expect(page.getByText("(59s)")).toBeVisible();
-  await page.getByRole("textbox", { name: "请输入验证码" }).fill(await standin.smsCode(phone));
-  await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
+  await openLoginPage(page, standin);
+  await fillLogin(page, standin, "13987654321");
   await page.getByText("立即登录").click();
   await expectAllTabsMade(page);
 }
 
 /** Starts with a login token stored on an earlier start. */
 async function openShell(page: Page, standin: Standin) {
-  const { token } = await standin.login();
-  await seedStore(page, { appToken: token, shareInsertIsShowWindow_k: "dis" });
-  await page.goto(standin.url);
+  await startLoggedIn(page, standin, {}, { im: false });
   await expectAllTabsMade(page);
 }
 

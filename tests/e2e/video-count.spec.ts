@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { expect, test, type Standin } from "./fixtures";
+import { openBasicMode, startLoggedIn } from "./helpers/ui";
 
 /**
  * The seeded video list with the counts taken out of the first three videos: one without "bm_num", one
@@ -43,9 +44,7 @@ test("home: a card and its detail page leave out a missing count and show a pres
 
 test("basic mode: the cards and the detail page do the same", async ({ page, standin }) => {
   const fourth = await scriptListWithoutCounts(page, standin);
-  await page.goto(standin.url);
-  await page.getByRole("dialog", { name: "用户协议" }).getByText("拒绝").click();
-  await page.getByRole("dialog", { name: "温馨提示" }).getByText("不同意,进入基本模式").click();
+  await openBasicMode(page, standin);
   const counts = page.getByTestId("basicVideoCard").locator(".basic-card-count");
   await expect(counts).toHaveCount(12);
   expect((await counts.allInnerTexts()).slice(0, 4)).toEqual([

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
-import { expect, startLoggedIn, test, type Standin } from "./fixtures";
+import { expect, recordPlatformCalls, test, type Standin } from "./fixtures";
+import { startLoggedIn } from "./helpers/ui";
 
-const detailRequests = async (standin: Standin) =>
-  (await standin.log()).filter((r) => r.path === "kvt/Canu/newDetail");
+const detailRequests = (standin: Standin) => standin.requests("kvt/Canu/newDetail");
 
 /** The chat page the follow-up routing opens (the desk chat or the plain one). */
 const chatPage = (page: Page) =>
@@ -244,15 +244,8 @@ test.describe("full-screen video page", () => {
     ["the back key", (page: Page) => page.goBack()],
   ] as const) {
     test(`${how} leaves the page, and the status bar gets its dark icons back`, async ({ page, standin }) => {
-      await page.addInitScript(() => {
-        const w = window as unknown as { iconCalls: unknown[] };
-        w.iconCalls = [];
-        window.addEventListener("corvalen:platform", (e) => {
-          const { api, args } = (e as CustomEvent<{ api: string; args: unknown[] }>).detail;
-          if (api === "statusBar.setIconsDark") w.iconCalls.push(args[0]);
-        });
-      });
-      const iconCalls = () => page.evaluate(() => (window as unknown as { iconCalls: unknown[] }).iconCalls);
+      const calls = await recordPlatformCalls(page);
+      const iconCalls = async () => (await calls("statusBar.setIconsDark")).map((c) => c.args[0]);
       await startLoggedIn(page, standin);
       await page.getByTestId("promotion").click();
       const full = page.getByTestId("PLMDetail:0");

@@ -1,7 +1,6 @@
 import { useRef, useState } from "react";
 import type { ImMediaKind, ImUpload } from "../../../platform/im";
 import { plmTanChuangMS } from "../../../ui/toast";
-import { dp } from "../../../ui/units";
 import { PICKERS, refusal, type PanelEntry } from "./media";
 import { STICKERS, STICKER_SET } from "./stickers";
 import "./chat.css";
@@ -80,7 +79,6 @@ export function ChatInput({ hint, onSend, entries = [], onPick, onSticker, quote
       <form
         className="chat-input"
         data-testid="chatInput"
-        style={{ padding: `${dp(8)} ${dp(12)}`, gap: dp(8) }}
         onSubmit={(event) => {
           event.preventDefault();
           send();
@@ -95,10 +93,16 @@ export function ChatInput({ hint, onSend, entries = [], onPick, onSticker, quote
             onClick={() => toggle("stickers")}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="12" cy="12" r="9.5" fill="none" stroke="#333333" strokeWidth="1.6" />
-              <circle cx="9" cy="10" r="1.3" fill="#333333" />
-              <circle cx="15" cy="10" r="1.3" fill="#333333" />
-              <path d="M8 14q4 4 8 0" fill="none" stroke="#333333" strokeWidth="1.6" strokeLinecap="round" />
+              <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" strokeWidth="1.6" />
+              <circle cx="9" cy="10" r="1.3" fill="currentColor" />
+              <circle cx="15" cy="10" r="1.3" fill="currentColor" />
+              <path
+                d="M8 14q4 4 8 0"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="1.6"
+                strokeLinecap="round"
+              />
             </svg>
           </button>
         )}
@@ -108,16 +112,11 @@ export function ChatInput({ hint, onSend, entries = [], onPick, onSticker, quote
           placeholder={hint}
           aria-label={hint ?? "消息"}
           enterKeyHint="send"
-          style={{ height: dp(38), padding: `0 ${dp(12)}`, borderRadius: dp(6), fontSize: dp(15) }}
           onChange={(event) => setText(event.target.value)}
           onFocus={() => setPanel("none")}
         />
         {trimmed !== "" ? (
-          <button
-            type="submit"
-            className="chat-send"
-            style={{ height: dp(34), padding: `0 ${dp(14)}`, borderRadius: dp(6), fontSize: dp(14) }}
-          >
+          <button type="submit" className="chat-send">
             发送
           </button>
         ) : (
@@ -130,8 +129,8 @@ export function ChatInput({ hint, onSend, entries = [], onPick, onSticker, quote
               onClick={() => toggle("more")}
             >
               <svg viewBox="0 0 24 24" aria-hidden="true">
-                <circle cx="12" cy="12" r="9.5" fill="none" stroke="#333333" strokeWidth="1.6" />
-                <path d="M12 7v10M7 12h10" stroke="#333333" strokeWidth="1.6" strokeLinecap="round" />
+                <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" strokeWidth="1.6" />
+                <path d="M12 7v10M7 12h10" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
               </svg>
             </button>
           )
@@ -148,7 +147,7 @@ export function ChatInput({ hint, onSend, entries = [], onPick, onSticker, quote
             >
               <span className="chat-panel-icon">
                 <svg viewBox="0 0 24 24" aria-hidden="true">
-                  <path d={ENTRY_ICONS[entry]} fill="#555555" fillRule="evenodd" />
+                  <path d={ENTRY_ICONS[entry]} fill="currentColor" fillRule="evenodd" />
                 </svg>
               </span>
               {name(entry)}

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setImService, type ImMessage, type ImSendResult } from "../../../platform/im";
 import { fakeImService, type FakeImService } from "../../../platform/im/fake";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
-import { ToastHost, visibleToasts } from "../../../ui/toast";
+import { visibleToasts } from "../../../ui/toast";
 import { allowedActions, ChatView, withReaction, type ChatFeatures } from "./ChatView";
 import { LONG_PRESS_MS, type MenuAction } from "./MessageMenu";
 import { useConversation } from "./useConversation";
@@ -52,13 +52,7 @@ function Chat({ features = FULL }: { features?: ChatFeatures }) {
 async function show(history: ImMessage[], features?: ChatFeatures) {
   im.messages = async () => ({ messages: history });
   await act(async () => {
-    render(
-      <>
-        <Chat features={features} />
-        <NavigatorView />
-        <ToastHost />
-      </>,
-    );
+    await renderApp({ page: <Chat features={features} /> });
   });
 }
 

@@ -1,8 +1,8 @@
-import { visibleText } from "../../../core/visibleText";
+import { visibleText } from "../../../ui/visibleText";
 import type { ImConversation } from "../../../platform/im";
 import { appNavigator } from "../../../ui/navigator";
 import { useCloseRoute } from "../../../ui/page";
-import { mediaUrl } from "./media";
+import { mediaUrl } from "../../../ui/links";
 import "./chat.css";
 
 function ForwardSheet({ conversations }: { conversations: ImConversation[] }) {

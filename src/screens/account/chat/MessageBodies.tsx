@@ -2,13 +2,14 @@
 // revoke notices. Every text (file names, quotes, captions) is shown as text, never as markup.
 import { useState, type ReactNode } from "react";
 import { LauncherUtils } from "../../../core/launcher";
-import { extensionOf, hiddenExtension, visibleText } from "../../../core/visibleText";
+import { extensionOf, hiddenExtension, visibleText } from "../../../ui/visibleText";
 import type { ImMessage, ImReaction } from "../../../platform/im";
 import { appNavigator } from "../../../ui/navigator";
 import { useCloseRoute } from "../../../ui/page";
 import { dp } from "../../../ui/units";
-import { PLMCustomVideo } from "../../funnel/PLMCustomVideo";
-import { humanSize, mediaUrl } from "./media";
+import { PLMCustomVideo } from "../../../ui/PLMCustomVideo";
+import { mediaUrl } from "../../../ui/links";
+import { humanSize } from "./media";
 import { stickerPicture } from "./stickers";
 import "./chat.css";
 
@@ -124,8 +125,8 @@ export function VideoBody({ message, onTap }: { message: ImMessage; onTap?: () =
         frameUrl !== undefined && <FirstFrame url={frameUrl} />
       )}
       <svg viewBox="0 0 24 24" className="chat-video-play" aria-hidden="true">
-        <circle cx="12" cy="12" r="11" fill="rgba(0,0,0,0.45)" />
-        <path d={PLAY_ICON} fill="#ffffff" transform="translate(1.5 0)" />
+        <circle cx="12" cy="12" r="11" className="chat-video-play-disc" />
+        <path d={PLAY_ICON} className="chat-video-play-mark" transform="translate(1.5 0)" />
       </svg>
       {video.duration !== undefined && video.duration > 0 && (
         <span className="chat-video-duration">{formatDuration(video.duration)}</span>
@@ -162,8 +163,8 @@ export function FileBody({ message, onTap }: { message: ImMessage; onTap?: () =>
       }}
     >
       <svg viewBox="0 0 24 24" className="chat-file-icon" aria-hidden="true">
-        <path d="M6 2h8l6 6v14H6z" fill="#336af8" />
-        <path d="M14 2v6h6" fill="#a9c0fb" />
+        <path d="M6 2h8l6 6v14H6z" className="chat-file-icon-sheet" />
+        <path d="M14 2v6h6" className="chat-file-icon-fold" />
       </svg>
       <span className="chat-file-text">
         <span className="chat-file-name" data-testid="fileName">

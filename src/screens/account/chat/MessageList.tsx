@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
-import { visibleText } from "../../../core/visibleText";
+import { visibleText } from "../../../ui/visibleText";
 import type { ImMessage } from "../../../platform/im";
-import { dp } from "../../../ui/units";
 import "./chat.css";
 
 /** How close to the bottom, in CSS pixels, still counts as reading the latest messages. */
@@ -80,7 +79,7 @@ export function MessageList({
         ))}
       </div>
       {unread > 0 && (
-        <div className="chat-jump" style={{ bottom: dp(12) }}>
+        <div className="chat-jump">
           <JumpIndicator onTap={jump} unread={unread} />
         </div>
       )}
@@ -91,13 +90,7 @@ export function MessageList({
 /** The list's standard jump-to-latest indicator: the count of new messages below. */
 export function JumpToLatest({ onTap, unread }: { onTap: () => void; unread: number }) {
   return (
-    <button
-      type="button"
-      className="chat-jump-button"
-      data-testid="jumpToLatest"
-      style={{ height: dp(32), padding: `0 ${dp(14)}`, borderRadius: dp(16), fontSize: dp(13) }}
-      onClick={onTap}
-    >
+    <button type="button" className="chat-jump-button" data-testid="jumpToLatest" onClick={onTap}>
       {unread}条新消息 ↓
     </button>
   );
@@ -106,14 +99,7 @@ export function JumpToLatest({ onTap, unread }: { onTap: () => void; unread: num
 /** A text message in a bubble, the user's own on the right; other kinds show as their description. */
 export function TextBubble({ message }: { message: ImMessage }) {
   const text = message.text ?? (message.custom ? "[自定义消息]" : "[暂不支持的消息]");
-  return (
-    <div
-      className={`chat-bubble${message.isSelf ? " own" : ""}`}
-      style={{ padding: `${dp(9)} ${dp(12)}`, borderRadius: dp(10), fontSize: dp(15) }}
-    >
-      {visibleText(text)}
-    </div>
-  );
+  return <div className={`chat-bubble${message.isSelf ? " own" : ""}`}>{visibleText(text)}</div>;
 }
 
 /** The standard row: the bubble on its side, with the avatar beside it when one is given. */
@@ -130,10 +116,7 @@ export function MessageRow({
   status?: ReactNode;
 }) {
   return (
-    <div
-      className={`chat-row${message.isSelf ? " own" : ""}`}
-      style={{ padding: `${dp(8)} ${dp(12)}`, gap: dp(8) }}
-    >
+    <div className={`chat-row${message.isSelf ? " own" : ""}`}>
       {avatar}
       {body}
       {status}

@@ -97,7 +97,7 @@ function MessageMenu({ menu }: { menu: MenuOptions }) {
             onClick={then(item.run)}
           >
             <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path d={ICONS[item.action]} fill="#ffffff" />
+              <path d={ICONS[item.action]} fill="currentColor" />
             </svg>
             {item.label}
           </button>

@@ -1,9 +1,7 @@
 import { StoreKeys } from "../../../core/keys";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
-import { hex } from "../../../ui/color";
 import { appNavigator } from "../../../ui/navigator";
 import { useCloseRoute } from "../../../ui/page";
-import { dp } from "../../../ui/units";
 import "./chat.css";
 
 /** 0 asks for the phone, 1 for opening WeChat. */
@@ -31,35 +29,13 @@ function PrivacyCallDialog({ type, onAllow }: { type: PermissionType; onAllow: (
   const close = useCloseRoute();
   const { title, text } = TEXTS[type];
   return (
-    <div
-      className="privacy-dialog"
-      role="dialog"
-      aria-label={title}
-      data-testid="PrivacyCallDialog"
-      style={{ width: dp(300), padding: dp(20), borderRadius: dp(12) }}
-    >
-      <p style={{ margin: 0, fontSize: dp(16), fontWeight: 600, color: hex("#FF333333") }}>{title}</p>
-      <p
-        style={{
-          margin: `${dp(10)} 0 ${dp(20)}`,
-          fontSize: dp(14),
-          fontWeight: 400,
-          color: hex("#FF666666"),
-        }}
-      >
-        {text}
-      </p>
-      <div style={{ display: "flex", gap: dp(16) }}>
+    <div className="privacy-dialog" role="dialog" aria-label={title} data-testid="PrivacyCallDialog">
+      <p className="privacy-dialog-title">{title}</p>
+      <p className="privacy-dialog-text">{text}</p>
+      <div className="privacy-dialog-buttons">
         <button
           type="button"
-          className="privacy-dialog-button"
-          style={{
-            height: dp(40),
-            fontSize: dp(15),
-            background: "#ffffff",
-            border: `1px solid ${hex("#FFDDDDDD")}`,
-            color: hex("#FF999999"),
-          }}
+          className="privacy-dialog-button privacy-dialog-deny"
           onClick={() => {
             Store.updateString(KEY[type], "false");
             close();
@@ -69,14 +45,7 @@ function PrivacyCallDialog({ type, onAllow }: { type: PermissionType; onAllow: (
         </button>
         <button
           type="button"
-          className="privacy-dialog-button"
-          style={{
-            height: dp(40),
-            fontSize: dp(15),
-            background: hex("#2149ED"),
-            border: 0,
-            color: "#ffffff",
-          }}
+          className="privacy-dialog-button privacy-dialog-allow"
           onClick={() => {
             close();
             Store.updateString(KEY[type], "true");

@@ -1,22 +1,25 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lazyPages, registerAppPages } from "../../../app/pages";
-import { appState } from "../../../core/appState";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { lazyPages } from "../../../app/pages";
+import * as request from "../../../core/api/request";
+import { appState } from "../../../core/state";
 import { PLMInitDataModel } from "../../../core/config";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { installFakePlatform, type FakePlatform } from "../../../platform/fake";
 import { fakeImService } from "../../../platform/im/fake";
 import { setImService } from "../../../platform/im";
+import type { TestBackend } from "../../../test/backend";
+import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
-import { NavigatorView } from "../../../ui/NavigatorView";
-import { ToastHost, visibleToasts } from "../../../ui/toast";
-import { ChatImPage } from "../ChatImPage";
-import { MyMessageContainer } from "../MyMessageContainer";
+import { visibleToasts } from "../../../ui/toast";
+import { ChatImPage } from "./ChatImPage";
+import { MyMessageContainer } from "./MyMessageContainer";
 import { clearDeskConversations } from "./desk";
 import { tap as press } from "../../../test/tap";
 
 let fake: FakePlatform;
-let posted: { path: string; body: Record<string, unknown> }[];
+let backend: TestBackend;
+let sent: MockInstance<typeof request.ASIRequest>;
 const info = {
   id: 1001,
   customer_acquisition: "https://acq.example.test/a",
@@ -24,49 +27,33 @@ const info = {
   mobile: "13800000000",
 };
 
-registerAppPages();
-
 beforeEach(async () => {
   fake = installFakePlatform();
-  await Store.chushihua();
-  Store.updateString("appToken", "tk-secret");
   appState.jumpScan = 0;
   clearDeskConversations();
   setImService(fakeImService());
-  act(() => appNavigator.reset());
-  posted = [];
-  vi.stubGlobal(
-    "fetch",
-    vi.fn(async (url: string, init?: RequestInit) => {
-      posted.push({
-        path: String(url),
-        body: JSON.parse(String(init?.body ?? "{}")) as Record<string, unknown>,
-      });
-      return new Response('{"code":1}', { status: 200 });
-    }),
-  );
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  render(
-    <>
-      <NavigatorView />
-      <ToastHost />
-    </>,
-  );
+  sent = vi.spyOn(request, "ASIRequest");
+  // The last test's chat page leaves the stack before the app is drawn, so that it does not open again.
+  act(() => appNavigator.reset());
+  backend = (await renderApp({ backend: true, stored: { appToken: "tk-secret" } })).backend!;
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   setImService(undefined);
 });
 
-const configure = (c: Record<string, unknown>, chat: Record<string, unknown> | null = info) => {
-  PLMInitDataModel.shareInitDataModel = PLMInitDataModel.fromJson({
-    xcx_id: "gh_adviser",
-    have_call: 1,
-    add_wx_button: { add_wx_view: 1, chat_we_text: "" },
-    ...c,
+// The open page draws again with the configuration and the chat information.
+const configure = (c: Record<string, unknown>, chat: Record<string, unknown> | null = info) =>
+  act(() => {
+    PLMInitDataModel.shareInitDataModel = PLMInitDataModel.fromJson({
+      xcx_id: "gh_adviser",
+      have_call: 1,
+      add_wx_button: { add_wx_view: 1, chat_we_text: "" },
+      ...c,
+    });
+    if (chat) Store.updateString("shareInserchatInfo", JSON.stringify(chat));
   });
-  if (chat) Store.updateString("shareInserchatInfo", JSON.stringify(chat));
-};
+const posted = () => backend.received;
 const open = async (desk: boolean) => {
   // The page asks the IM service for its history and the adviser's profile at once; their answers land
   // before this returns.
@@ -87,11 +74,15 @@ const asked = () =>
     .filter((c) => c.api === "launcher.openUrl" || c.api === "wechat.launchMiniProgram")
     .map((c) => (c.api === "launcher.openUrl" ? c.args[0] : (c.args[0] as { path: string }).path));
 const reports = () =>
-  posted.filter((p) => p.path.includes("updateIsDistinguish")).map((p) => p.body.video_id);
+  posted()
+    .filter((p) => p.path.includes("updateIsDistinguish"))
+    .map((p) => p.body.video_id);
 // A closed dialog stays on screen while it fades out; only a live one counts.
 const dialogShown = () =>
   screen.queryAllByTestId("PrivacyCallDialog").some((dialog) => !dialog.closest(".route-gone"));
-const settle = () => act(async () => void (await vi.waitFor(() => undefined)));
+// Every request the page sent has reached the backend.
+const settle = () =>
+  act(async () => void (await vi.waitFor(() => expect(posted()).toHaveLength(sent.mock.calls.length))));
 const MINI = "pages/PaymentSuccessful/PaymentSuccessful.html?video_id=1001&token=tk-secret&app=Corvalen";
 
 describe("desk chat quick bar", () => {
@@ -168,7 +159,7 @@ describe("plain chat", () => {
     configure({}, chat);
     await open(false);
     await settle();
-    const entries = () => posted.filter((p) => p.path.includes("enterChat"));
+    const entries = () => posted().filter((p) => p.path.includes("enterChat"));
     expect(entries().map((p) => p.body.service_id)).toEqual([serviceId]);
   });
 

@@ -1,11 +1,12 @@
 // What the chat pages' call and WeChat buttons, their permission dialog and the WeChat cards lead to: the
 // adviser's phone, the acquisition link or the WeChat mini program, from the stored chat information.
-import { chatInfo, getAppToken } from "../../../core/common";
 import { PLMInitDataModel } from "../../../core/config";
 import { isInt, jText } from "../../../core/json";
 import { StoreKeys } from "../../../core/keys";
 import { LauncherUtils } from "../../../core/launcher";
 import { pelmaralaunchMiniProgramPath } from "../../../core/routing";
+import { chatInfo } from "../../../core/stored";
+import { getAppToken } from "../../../core/session";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { platform } from "../../../platform/current";
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { humanSize, mediaUrl } from "./media";
+import { mediaUrl } from "../../../ui/links";
+import { humanSize } from "./media";
 
 describe("chat media", () => {
   it.each([

@@ -1,7 +1,6 @@
 // What the chat's pickers accept, and how message content is described and addressed in the list.
 import type { ImMediaKind } from "../../../platform/im";
 import { IM_MAX_UPLOAD_BYTES } from "../../../platform/im";
-import { playableUrl } from "../../funnel/PLMCustomVideo";
 
 /** The "+" panel's entries: which picker each one opens and what it sends. */
 export type PanelEntry = "照片" | "拍照" | "录像" | "文件";
@@ -54,21 +53,4 @@ export function humanSize(bytes: number): string {
     unit++;
   }
   return `${value >= 100 ? Math.round(value) : Number(value.toFixed(1))} ${units[unit]}`;
-}
-
-/**
- * The address the list may load: http(s) only, and blob: for the user's own files still being sent.
- * Anything else (javascript:, data:, file:, a bad address) is not shown.
- */
-export function mediaUrl(url: string | undefined, allowBlob: boolean): string | undefined {
-  if (url === undefined) return undefined;
-  return allowBlob && isBlobUrl(url) ? url : playableUrl(url);
-}
-
-function isBlobUrl(url: string): boolean {
-  try {
-    return new URL(url).protocol === "blob:";
-  } catch {
-    return false;
-  }
 }

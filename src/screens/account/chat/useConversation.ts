@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { imService, type ImMessage, type ImStickerContent, type ImUpload } from "../../../platform/im";
+import {
+  imService,
+  type ImMessage,
+  type ImMessagePage,
+  type ImStickerContent,
+  type ImUpload,
+} from "../../../platform/im";
+import { useLive } from "../../../ui/lifecycle";
 import { useOutbox, type PendingMessage } from "./useOutbox";
 
 export interface Conversation {
@@ -54,60 +61,64 @@ export function useConversation(conversationId: string | undefined, peer: string
   const [messages, setMessages] = useState<ImMessage[]>([]);
   const [nextId, setNextId] = useState<string | undefined>(undefined);
   const [hasOlder, setHasOlder] = useState(false);
-  const live = useRef(true);
+  const live = useLive();
   const loading = useRef(false);
 
-  useEffect(() => {
-    live.current = true;
-    if (conversationId === undefined) return;
-    const service = imService();
-    const stop = service.onMessages((list) => {
-      if (!live.current) return;
-      const mine = list.filter((m) => m.conversationId === conversationId);
-      if (mine.length === 0) return;
-      setMessages((current) => merge(current, mine));
-    });
-    const stopChanges = service.onMessagesChanged((list) => {
-      if (live.current) setMessages((current) => replaced(current, list));
-    });
-    service
-      .messages(conversationId)
-      .then((page) => {
-        if (!live.current) return;
+  /** A page of history goes in before what is listed. */
+  const showPage = useMemo(
+    () =>
+      live((page: ImMessagePage) => {
         setMessages((current) => withHistory(current, page.messages));
         setNextId(page.nextId);
         setHasOlder(page.nextId !== undefined);
-      })
+      }),
+    [live],
+  );
+
+  useEffect(() => {
+    if (conversationId === undefined) return;
+    const service = imService();
+    const stop = service.onMessages(
+      live((list) => {
+        const mine = list.filter((m) => m.conversationId === conversationId);
+        if (mine.length === 0) return;
+        setMessages((current) => merge(current, mine));
+      }),
+    );
+    const stopChanges = service.onMessagesChanged(
+      live((list) => setMessages((current) => replaced(current, list))),
+    );
+    service
+      .messages(conversationId)
+      .then(showPage)
       .catch(() => undefined);
     return () => {
-      live.current = false;
       stop();
       stopChanges();
     };
-  }, [conversationId]);
+  }, [conversationId, live, showPage]);
 
   const loadOlder = useCallback(async () => {
     if (conversationId === undefined || nextId === undefined || loading.current) return;
     loading.current = true;
     try {
-      const page = await imService().messages(conversationId, nextId);
-      if (!live.current) return;
-      setMessages((current) => withHistory(current, page.messages));
-      setNextId(page.nextId);
-      setHasOlder(page.nextId !== undefined);
+      showPage(await imService().messages(conversationId, nextId));
     } catch {
       // The history stays as it is; the next scroll to the top tries again.
     } finally {
       loading.current = false;
     }
-  }, [conversationId, nextId]);
+  }, [conversationId, nextId, showPage]);
 
-  const put = useCallback((list: ImMessage[]) => {
-    if (live.current) setMessages((current) => merge(replaced(current, list), list));
-  }, []);
-  const drop = useCallback((ids: readonly string[]) => {
-    if (live.current) setMessages((current) => current.filter((m) => !ids.includes(m.id)));
-  }, []);
+  const put = useMemo(
+    () => live((list: ImMessage[]) => setMessages((current) => merge(replaced(current, list), list))),
+    [live],
+  );
+  const drop = useMemo(
+    () =>
+      live((ids: readonly string[]) => setMessages((current) => current.filter((m) => !ids.includes(m.id)))),
+    [live],
+  );
 
   const outbox = useOutbox(conversationId ?? "", peer ?? "", (message) => put([message]));
   // A message whose answer was lost may reach the list by itself (the service hands it on once the

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   imMessageSummary,
   imService,
@@ -8,6 +8,7 @@ import {
   type ImStickerContent,
   type ImUpload,
 } from "../../../platform/im";
+import { useLive } from "../../../ui/lifecycle";
 
 /** A message of the user's that the IM service has not taken yet. */
 export interface PendingMessage {
@@ -62,30 +63,44 @@ function quoteOf(replyTo: ImMessage | undefined): Partial<ImMessage> {
 export function useOutbox(conversationId: string, peer: string, onSent: (message: ImMessage) => void) {
   const [pending, setPending] = useState<PendingMessage[]>([]);
   const jobs = useRef(new Map<string, Job>());
-  const live = useRef(true);
+  const live = useLive();
   const sentRef = useRef(onSent);
   useEffect(() => {
     sentRef.current = onSent;
   });
 
   useEffect(() => {
-    live.current = true;
     const all = jobs.current;
     return () => {
-      live.current = false;
       for (const job of all.values()) if (job.preview) URL.revokeObjectURL(job.preview);
       all.clear();
     };
   }, []);
 
-  const update = useCallback((id: string, change: Partial<PendingMessage> | undefined) => {
-    if (!live.current) return;
-    setPending((list) =>
-      change === undefined
-        ? list.filter((p) => p.message.id !== id)
-        : list.map((p) => (p.message.id === id ? { ...p, ...change } : p)),
-    );
-  }, []);
+  const update = useMemo(
+    () =>
+      live((id: string, change: Partial<PendingMessage> | undefined) =>
+        setPending((list) =>
+          change === undefined
+            ? list.filter((p) => p.message.id !== id)
+            : list.map((p) => (p.message.id === id ? { ...p, ...change } : p)),
+        ),
+      ),
+    [live],
+  );
+
+  const answered = useCallback(
+    (job: Job, result: ImSendResult) => {
+      const id = job.pending.message.id;
+      if (result.code === 0 && result.message) {
+        jobs.current.delete(id);
+        if (job.preview) URL.revokeObjectURL(job.preview);
+        update(id, undefined);
+        sentRef.current(result.message);
+      } else update(id, { status: "failed", progress: undefined });
+    },
+    [update],
+  );
 
   const run = useCallback(
     async (job: Job) => {
@@ -95,15 +110,10 @@ export function useOutbox(conversationId: string, peer: string, onSent: (message
       const result = await job
         .send({ clientId, onProgress: (fraction) => update(id, { progress: fraction }) })
         .catch((): ImSendResult => ({ code: -1 }));
-      if (!live.current) return;
-      if (result.code === 0 && result.message) {
-        jobs.current.delete(id);
-        if (job.preview) URL.revokeObjectURL(job.preview);
-        update(id, undefined);
-        sentRef.current(result.message);
-      } else update(id, { status: "failed", progress: undefined });
+      // Once the view has gone its jobs are let go, and the answer changes nothing.
+      live(answered)(job, result);
     },
-    [update],
+    [answered, live, update],
   );
 
   const start = useCallback(

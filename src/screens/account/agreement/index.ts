@@ -1,0 +1,1 @@
+export { PLMWebViewVC } from "./PLMWebViewVC";

@@ -1,0 +1,2 @@
+export { ChatImPage } from "./ChatImPage";
+export { MyMessageContainer } from "./MyMessageContainer";

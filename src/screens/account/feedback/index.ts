@@ -1,0 +1,1 @@
+export { PLMAppsBackVC } from "./PLMAppsBackVC";

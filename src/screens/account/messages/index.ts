@@ -1,0 +1,1 @@
+export { NvMessage } from "./NvMessage";

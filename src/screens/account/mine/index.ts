@@ -1,0 +1,1 @@
+export { NvMine } from "./NvMine";

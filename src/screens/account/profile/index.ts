@@ -1,0 +1,1 @@
+export { PLMEdUserVC } from "./PLMEdUserVC";

@@ -1,0 +1,1 @@
+export { PLMCodeVC } from "./PLMCodeVC";

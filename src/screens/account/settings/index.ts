@@ -1,0 +1,1 @@
+export { NvSetVV } from "./NvSetVV";

@@ -1,0 +1,2 @@
+export { ApplyBottomWidget } from "./ApplyBottomWidget";
+export { defaultQuestions, NvPostForm } from "./NvPostForm";

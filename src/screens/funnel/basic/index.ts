@@ -1,0 +1,2 @@
+export { InfrastructureNvDetailPage } from "./InfrastructureNvDetailPage";
+export { InfrastructureNvPage } from "./InfrastructureNvPage";

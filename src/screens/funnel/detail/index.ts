@@ -1,0 +1,9 @@
+export {
+  detailButtonText,
+  IntroImage,
+  introImageOf,
+  loadVideoDetail,
+  NvDetail,
+  VideoSpinner,
+  videoFileOf,
+} from "./NvDetail";

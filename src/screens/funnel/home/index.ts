@@ -1,0 +1,1 @@
+export { makeSuccessRows, NvHome, videoCardFields } from "./NvHome";

@@ -1,0 +1,1 @@
+export { NvLogin } from "./NvLogin";

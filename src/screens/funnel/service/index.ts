@@ -1,0 +1,1 @@
+export { NvServe } from "./NvServe";

@@ -1,0 +1,1 @@
+export { NvBar } from "./NvBar";

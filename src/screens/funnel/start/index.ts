@@ -1,0 +1,1 @@
+export { NvSplashVC } from "./NvSplashVC";

@@ -1,0 +1,1 @@
+export { PLMDetail } from "./PLMDetail";
