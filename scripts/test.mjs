@@ -8,7 +8,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromium };
 
 run("npx", ["eslint", ".", "--max-warnings", "0"]);
 // The shape the lint rules cannot see: no import cycles, no upward imports, no backend path outside the
-// API folder. Fixed colours in the screens are still being moved into the token sheet.
+// API folder, no fixed colour turned into CSS by the screens' code.
 run("node", ["scripts/structure.mjs", "--check"]);
 run("npx", ["prettier", "--check", "."]);
 run("npx", ["tsc", "-b"]);
