@@ -1,4 +1,5 @@
-// A set of listeners of one kind of IM event.
+// What the IM services share: a set of listeners of one kind of event, and a bounded keep of the latest
+// entries by key.
 
 export interface Listeners<T> {
   add(handler: (value: T) => void): () => void;
@@ -25,4 +26,24 @@ export function listeners<T>(): Listeners<T> {
       }
     },
   };
+}
+
+/**
+ * Puts `value` under `key` as the newest entry of `map`, then drops the oldest entries beyond `limit`;
+ * `dropped` hears of each key dropped.
+ */
+export function keepNewest<K, V>(
+  map: Map<K, V>,
+  key: K,
+  value: V,
+  limit: number,
+  dropped: (key: K) => void = () => undefined,
+): void {
+  map.delete(key);
+  map.set(key, value);
+  for (const oldest of map.keys()) {
+    if (map.size <= limit) break;
+    map.delete(oldest);
+    dropped(oldest);
+  }
 }

@@ -7,7 +7,7 @@
 // and hands on what arrived meanwhile as new messages. Requests made meanwhile wait for it, a bounded
 // time. Media go over HTTP first (POST /__im/upload, authorised by the upload token of the login), and
 // the message then names the stored upload.
-import { listeners } from "./events";
+import { keepNewest, listeners } from "./events";
 import {
   IM_MAX_UPLOAD_BYTES,
   IM_NOT_LOGGED_IN,
@@ -489,13 +489,7 @@ export function loopbackImService(
           return { code: UPLOAD_REFUSED, desc };
         }
         mediaId = body.mediaId;
-        if (clientId !== undefined) {
-          uploads.set(clientId, mediaId);
-          for (const oldest of uploads.keys()) {
-            if (uploads.size <= KEPT_UPLOADS) break;
-            uploads.delete(oldest);
-          }
-        }
+        if (clientId !== undefined) keepNewest(uploads, clientId, mediaId, KEPT_UPLOADS);
       }
       options.onProgress?.(1);
       const sentMedia = await send(to, { [kind]: { mediaId } }, options);

@@ -4,7 +4,7 @@
 // conversation with DESK_ACCOUNT, and `initDesk` records what the desk chat page needs.
 import type TencentCloudChat from "@tencentcloud/chat";
 import type { ChatSDK, Conversation, Message, Profile } from "@tencentcloud/chat";
-import { listeners } from "./events";
+import { keepNewest, listeners } from "./events";
 import {
   IM_MAX_UPLOAD_BYTES,
   IM_NOT_LOGGED_IN,
@@ -198,13 +198,7 @@ export function tencentImService(
   let lastLogin: number | undefined;
 
   function keep(m: Message): void {
-    kept.delete(m.ID);
-    kept.set(m.ID, m);
-    for (const id of kept.keys()) {
-      if (kept.size <= KEPT_MESSAGES) break;
-      kept.delete(id);
-      reactions.delete(id);
-    }
+    keepNewest(kept, m.ID, m, KEPT_MESSAGES, (id) => reactions.delete(id));
   }
 
   /** A revoked message: its id, parties and time, without content. */
@@ -417,13 +411,7 @@ export function tencentImService(
     const earlier = clientId === undefined ? undefined : unsent.get(clientId);
     try {
       const message = earlier ?? create(sdk.chat);
-      if (clientId !== undefined && !earlier) {
-        unsent.set(clientId, message);
-        for (const oldest of unsent.keys()) {
-          if (unsent.size <= KEPT_UNSENT) break;
-          unsent.delete(oldest);
-        }
-      }
+      if (clientId !== undefined && !earlier) keepNewest(unsent, clientId, message, KEPT_UNSENT);
       const sending = { onlineUserOnly: options.onlineOnly === true };
       const answer = (await (earlier
         ? sdk.chat.resendMessage(earlier, sending)
