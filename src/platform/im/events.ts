@@ -1,5 +1,5 @@
-// What the IM services share: a set of listeners of one kind of event, and a bounded keep of the latest
-// entries by key.
+// What the IM services share: a set of listeners of one kind of event, callers waiting for one outcome,
+// and a bounded keep of the latest entries by key.
 
 export interface Listeners<T> {
   add(handler: (value: T) => void): () => void;
@@ -24,6 +24,34 @@ export function listeners<T>(): Listeners<T> {
           console.error("IM listener failed:", error instanceof Error ? error.message : String(error));
         }
       }
+    },
+  };
+}
+
+/** Callers waiting for one yes-or-no outcome, each for a bounded time. */
+export interface Waiters {
+  /** Resolves with the next `settle`, or with what `atTimeout` answers once `ms` have passed. */
+  wait(ms: number, atTimeout: () => boolean): Promise<boolean>;
+  /** Answers every caller waiting now. */
+  settle(outcome: boolean): void;
+}
+
+export function waiters(): Waiters {
+  const waiting = new Set<(outcome: boolean) => void>();
+  return {
+    wait(ms, atTimeout) {
+      return new Promise<boolean>((resolve) => {
+        const done = (outcome: boolean) => {
+          clearTimeout(timer);
+          waiting.delete(done);
+          resolve(outcome);
+        };
+        const timer = setTimeout(() => done(atTimeout()), ms);
+        waiting.add(done);
+      });
+    },
+    settle(outcome) {
+      for (const done of [...waiting]) done(outcome);
     },
   };
 }

@@ -4,7 +4,7 @@
 // conversation with DESK_ACCOUNT, and `initDesk` records what the desk chat page needs.
 import type TencentCloudChat from "@tencentcloud/chat";
 import type { ChatSDK, Conversation, Message, Profile } from "@tencentcloud/chat";
-import { keepNewest, listeners } from "./events";
+import { keepNewest, listeners, waiters } from "./events";
 import {
   IM_MAX_UPLOAD_BYTES,
   IM_NOT_LOGGED_IN,
@@ -184,7 +184,7 @@ export function tencentImService(
   let sdk: { chat: ChatInstance; TYPES: ChatModule["default"]["TYPES"]; appId: number } | undefined;
   let starting: Promise<void> | undefined;
   let user: string | undefined;
-  const readyWaiters = new Set<(ok: boolean) => void>();
+  const readyWaiters = waiters();
   let desk: DeskSession | undefined;
   /** Settles when the last login begun has answered. */
   let loginUnderway: Promise<void> | undefined;
@@ -293,7 +293,7 @@ export function tencentImService(
 
   function settleReady(ok: boolean): void {
     if (!ok) setUser(undefined);
-    for (const waiter of [...readyWaiters]) waiter(ok);
+    readyWaiters.settle(ok);
   }
 
   /**
@@ -304,15 +304,7 @@ export function tencentImService(
     const current = sdk;
     if (!current || user === undefined) return Promise.resolve(false);
     if (current.chat.isReady()) return Promise.resolve(true);
-    return new Promise<boolean>((resolve) => {
-      const done = (ok: boolean) => {
-        clearTimeout(timer);
-        readyWaiters.delete(done);
-        resolve(ok);
-      };
-      const timer = setTimeout(() => done(current.chat.isReady()), READY_WAIT_MS);
-      readyWaiters.add(done);
-    });
+    return readyWaiters.wait(READY_WAIT_MS, () => current.chat.isReady());
   }
 
   async function start(): Promise<void> {
