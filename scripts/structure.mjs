@@ -32,6 +32,13 @@ function withoutComments(text) {
   return text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`\\])\/\/.*$/gm, "$1");
 }
 
+/** Each file's source without its comments, read once for all the checks. */
+const sources = new Map();
+function source(file) {
+  if (!sources.has(file)) sources.set(file, withoutComments(readFileSync(file, "utf8")));
+  return sources.get(file);
+}
+
 const IMPORT =
   /(?:import|export)\s[^'"`;]*?from\s*["']([^"']+)["']|import\s*\(\s*["']([^"']+)["']\s*\)|import\s*["']([^"']+)["']/g;
 
@@ -51,7 +58,7 @@ function resolveImport(from, spec) {
 
 const imports = new Map(
   code.map((file) => {
-    const text = withoutComments(readFileSync(file, "utf8"));
+    const text = source(file);
     const targets = new Set();
     for (const match of text.matchAll(IMPORT)) {
       const target = resolveImport(file, match[1] ?? match[2] ?? match[3]);
@@ -122,8 +129,7 @@ function pathsOutsideApi() {
   const found = [];
   for (const file of code) {
     if (file.startsWith(apiFolder)) continue;
-    for (const match of withoutComments(readFileSync(file, "utf8")).matchAll(PATH_LITERAL))
-      found.push(`${rel(file)}: ${match[1]}`);
+    for (const match of source(file).matchAll(PATH_LITERAL)) found.push(`${rel(file)}: ${match[1]}`);
   }
   return found;
 }
@@ -134,8 +140,7 @@ function fixedColourCallsInScreens() {
   const found = [];
   for (const file of code) {
     if (!file.startsWith(join(src, "screens") + sep)) continue;
-    for (const match of withoutComments(readFileSync(file, "utf8")).matchAll(FIXED_HEX_CALL))
-      found.push(`${rel(file)}: ${match[0]}`);
+    for (const match of source(file).matchAll(FIXED_HEX_CALL)) found.push(`${rel(file)}: ${match[0]}`);
   }
   return found;
 }
@@ -147,8 +152,7 @@ function literalColours() {
   const byFile = [];
   for (const file of files) {
     if (file === tokenSheet || !/\.(css|tsx?)$/.test(file)) continue;
-    const text = withoutComments(readFileSync(file, "utf8"));
-    const n = [...text.matchAll(COLOUR)].length;
+    const n = [...source(file).matchAll(COLOUR)].length;
     if (n > 0) byFile.push([rel(file), n]);
     count += n;
   }

@@ -50,7 +50,7 @@ export function normalizePath(path: string): string {
 }
 
 /** The path of scripts that answer requests of any path without a script queued for itself. */
-export const ANY_PATH = "*";
+const ANY_PATH = "*";
 
 /**
  * Takes the script that answers the next request of `path` (FIFO), or undefined: one queued for that

@@ -7,7 +7,7 @@
 // and hands on what arrived meanwhile as new messages. Requests made meanwhile wait for it, a bounded
 // time. Media go over HTTP first (POST /__im/upload, authorised by the upload token of the login), and
 // the message then names the stored upload.
-import { listeners } from "./events";
+import { keepNewest, listeners, waiters } from "./events";
 import {
   IM_MAX_UPLOAD_BYTES,
   IM_NOT_LOGGED_IN,
@@ -145,7 +145,7 @@ export function loopbackImService(
   let cursor = 0;
   /** While a lost session is being brought back: failed attempts so far, the next attempt's timer. */
   let resume: { failed: number; timer?: ReturnType<typeof setTimeout>; trying: boolean } | undefined;
-  const resumeWaiters = new Set<(back: boolean) => void>();
+  const resumeWaiters = waiters();
   /** Ids of the messages pushed since the session came back, which its catching up leaves out. */
   let pushedSinceResume: Set<string> | undefined;
   /** The uploads of media messages not sent yet, by client id: sending again uploads nothing twice. */
@@ -236,7 +236,7 @@ export function loopbackImService(
   function endResume(back: boolean): void {
     if (resume) clearTimeout(resume.timer);
     resume = undefined;
-    for (const waiter of [...resumeWaiters]) waiter(back);
+    resumeWaiters.settle(back);
   }
 
   /** One attempt to get the session back: a new socket and a login with the session's credentials. */
@@ -281,15 +281,7 @@ export function loopbackImService(
   /** Resolves true once a lost session is back (at once when none is lost), false after RESUME_WAIT_MS. */
   function sessionBack(): Promise<boolean> {
     if (!resume) return Promise.resolve(true);
-    return new Promise<boolean>((resolve) => {
-      const done = (back: boolean) => {
-        clearTimeout(timer);
-        resumeWaiters.delete(done);
-        resolve(back);
-      };
-      const timer = setTimeout(() => done(false), RESUME_WAIT_MS);
-      resumeWaiters.add(done);
-    });
+    return resumeWaiters.wait(RESUME_WAIT_MS, () => false);
   }
 
   /** Back in the foreground, or online again: a lost session is tried at once, a quiet socket checked. */
@@ -489,13 +481,7 @@ export function loopbackImService(
           return { code: UPLOAD_REFUSED, desc };
         }
         mediaId = body.mediaId;
-        if (clientId !== undefined) {
-          uploads.set(clientId, mediaId);
-          for (const oldest of uploads.keys()) {
-            if (uploads.size <= KEPT_UPLOADS) break;
-            uploads.delete(oldest);
-          }
-        }
+        if (clientId !== undefined) keepNewest(uploads, clientId, mediaId, KEPT_UPLOADS);
       }
       options.onProgress?.(1);
       const sentMedia = await send(to, { [kind]: { mediaId } }, options);

@@ -4,7 +4,7 @@
 // conversation with DESK_ACCOUNT, and `initDesk` records what the desk chat page needs.
 import type TencentCloudChat from "@tencentcloud/chat";
 import type { ChatSDK, Conversation, Message, Profile } from "@tencentcloud/chat";
-import { listeners } from "./events";
+import { keepNewest, listeners, waiters } from "./events";
 import {
   IM_MAX_UPLOAD_BYTES,
   IM_NOT_LOGGED_IN,
@@ -184,7 +184,7 @@ export function tencentImService(
   let sdk: { chat: ChatInstance; TYPES: ChatModule["default"]["TYPES"]; appId: number } | undefined;
   let starting: Promise<void> | undefined;
   let user: string | undefined;
-  const readyWaiters = new Set<(ok: boolean) => void>();
+  const readyWaiters = waiters();
   let desk: DeskSession | undefined;
   /** Settles when the last login begun has answered. */
   let loginUnderway: Promise<void> | undefined;
@@ -198,13 +198,7 @@ export function tencentImService(
   let lastLogin: number | undefined;
 
   function keep(m: Message): void {
-    kept.delete(m.ID);
-    kept.set(m.ID, m);
-    for (const id of kept.keys()) {
-      if (kept.size <= KEPT_MESSAGES) break;
-      kept.delete(id);
-      reactions.delete(id);
-    }
+    keepNewest(kept, m.ID, m, KEPT_MESSAGES, (id) => reactions.delete(id));
   }
 
   /** A revoked message: its id, parties and time, without content. */
@@ -299,7 +293,7 @@ export function tencentImService(
 
   function settleReady(ok: boolean): void {
     if (!ok) setUser(undefined);
-    for (const waiter of [...readyWaiters]) waiter(ok);
+    readyWaiters.settle(ok);
   }
 
   /**
@@ -310,15 +304,7 @@ export function tencentImService(
     const current = sdk;
     if (!current || user === undefined) return Promise.resolve(false);
     if (current.chat.isReady()) return Promise.resolve(true);
-    return new Promise<boolean>((resolve) => {
-      const done = (ok: boolean) => {
-        clearTimeout(timer);
-        readyWaiters.delete(done);
-        resolve(ok);
-      };
-      const timer = setTimeout(() => done(current.chat.isReady()), READY_WAIT_MS);
-      readyWaiters.add(done);
-    });
+    return readyWaiters.wait(READY_WAIT_MS, () => current.chat.isReady());
   }
 
   async function start(): Promise<void> {
@@ -417,13 +403,7 @@ export function tencentImService(
     const earlier = clientId === undefined ? undefined : unsent.get(clientId);
     try {
       const message = earlier ?? create(sdk.chat);
-      if (clientId !== undefined && !earlier) {
-        unsent.set(clientId, message);
-        for (const oldest of unsent.keys()) {
-          if (unsent.size <= KEPT_UNSENT) break;
-          unsent.delete(oldest);
-        }
-      }
+      if (clientId !== undefined && !earlier) keepNewest(unsent, clientId, message, KEPT_UNSENT);
       const sending = { onlineUserOnly: options.onlineOnly === true };
       const answer = (await (earlier
         ? sdk.chat.resendMessage(earlier, sending)
