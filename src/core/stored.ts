@@ -1,7 +1,7 @@
 // What the app keeps of the user besides the token: the login record and the last accepted application's
 // answer (the chat information); and the emptiness test the app applies to them.
 import { useMemo } from "react";
-import { isJsonObject } from "./json";
+import { jMap } from "./json";
 import { StoreKeys } from "./keys";
 import { PLMSharedshareInsertDataGuanli as Store, useStored } from "./store";
 
@@ -18,8 +18,7 @@ export function plmIsShifuKong(value: unknown): boolean {
 function objectOf(text: string | undefined): Record<string, unknown> {
   if (!text) return {};
   try {
-    const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : {};
+    return jMap(JSON.parse(text));
   } catch {
     return {};
   }

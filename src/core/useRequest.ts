@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
-import { useMounted } from "../ui/lifecycle";
+import { useLive } from "../ui/lifecycle";
 
 /**
  * Runs `load` (a function of core/api) when the view mounts, again when `deps` change and on `reload`,
@@ -12,7 +12,7 @@ export function useRequest<T>(
   deps: DependencyList = [],
 ): { data: T | undefined; reload: () => void } {
   const [data, setData] = useState<T | undefined>(undefined);
-  const mounted = useMounted();
+  const live = useLive();
   const latest = useRef(load);
   const runs = useRef(0);
   useEffect(() => {
@@ -21,10 +21,12 @@ export function useRequest<T>(
 
   const reload = useCallback(() => {
     const run = ++runs.current;
-    void latest.current().then((answer) => {
-      if (mounted.current && run === runs.current && answer !== undefined) setData(answer);
-    });
-  }, [mounted]);
+    void latest.current().then(
+      live((answer) => {
+        if (run === runs.current && answer !== undefined) setData(answer);
+      }),
+    );
+  }, [live]);
 
   // The caller says when to ask again.
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hex, plmHexColor } from "./color";
+import { plmHexColor } from "./color";
 
 describe("plmHexColor", () => {
   it.each([
@@ -11,7 +11,7 @@ describe("plmHexColor", () => {
     ["##5891FF", 0xff5891ff, "rgb(88, 145, 255)"],
   ])("%s", (text, value, css) => {
     expect(new plmHexColor(text).value).toBe(value);
-    expect(hex(text)).toBe(css);
+    expect(new plmHexColor(text).css).toBe(css);
   });
 
   it("refuses a text that is not hexadecimal", () => {

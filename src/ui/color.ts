@@ -27,15 +27,3 @@ export class plmHexColor {
     return this.css;
   }
 }
-
-const cssOfHex = new Map<string, string>();
-
-/** The CSS colour of a hex text. Views ask for the same few colours at every render, so each is read once. */
-export function hex(text: string): string {
-  let css = cssOfHex.get(text);
-  if (css === undefined) {
-    css = new plmHexColor(text).css;
-    cssOfHex.set(text, css);
-  }
-  return css;
-}

@@ -1,7 +1,7 @@
 // The user's profile, feedback, log-out and deregistration.
 import { isJsonObject, textOrNull } from "../json";
 import { makeCorePage } from "../pages";
-import { clearChatInfo, readLoginRecord, storeLoginRecord } from "../stored";
+import { clearChatInfo, plmIsShifuKong, readLoginRecord, storeLoginRecord } from "../stored";
 import { getAppToken, setAppToken } from "../session";
 import { TencentImUtils } from "../tencentIm";
 import { appNavigator } from "../../ui/navigator";
@@ -27,7 +27,7 @@ export async function refreshLoginRecord(): Promise<void> {
   if (!info) return;
   const stored = readLoginRecord();
   // A lapsed login in the meantime: no record to bring up to date.
-  if (Object.keys(stored).length === 0 || getAppToken() === "") return;
+  if (plmIsShifuKong(stored) || getAppToken() === "") return;
   const { token: _token, phone: _phone, ...fields } = info;
   storeLoginRecord({ ...stored, ...fields });
 }

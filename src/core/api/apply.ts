@@ -14,7 +14,6 @@ export const HttpService = {
     const answer = await ASIRequest("kvt/apps/questions", {});
     const data = answer?.data;
     const taken = isJsonObject(data) ? data.list : data;
-    if (taken === undefined || taken === null) return [];
     if (!Array.isArray(taken)) return [];
     try {
       return QuestionDataModel.fromJsonList(drawnList(taken));

@@ -1,6 +1,7 @@
 import { platform } from "../../platform/current";
 import { appNavigator } from "../../ui/navigator";
 import { DeviceInfo } from "../device";
+import { isJsonObject } from "../json";
 import { isCorePage, makeCorePage } from "../pages";
 import { getAppToken } from "../session";
 
@@ -126,10 +127,8 @@ export async function ASIRequest(
       throw new RequestFailure("the answer is not JSON");
     }
     if (response.status !== 200) return undefined;
-    if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
-      throw new RequestFailure("the answer is not a JSON object");
-    }
-    const answer = decoded as ASIResponse;
+    if (!isJsonObject(decoded)) throw new RequestFailure("the answer is not a JSON object");
+    const answer: ASIResponse = decoded;
     if (answer.code === 501 && !loginPageAlone())
       appNavigator.replaceAll(makeCorePage("nvLogin"), "platform");
     return answer;
