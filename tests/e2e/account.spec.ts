@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { imLog, imUser, push } from "./helpers/chat";
+import { ADVISER, deskStarted, imLog, imUser, push } from "./helpers/chat";
 import { collectConsole, expect, test, type Standin } from "./fixtures";
 import { liveRoutes, readStore, seedStore, startLoggedIn } from "./helpers/ui";
 
@@ -36,7 +36,7 @@ test.describe("message centre", () => {
     await standin.patchConfig({ have_pop: 0 });
     const token = await startLoggedIn(page, standin, { shareInsertHavBao: "havBao" });
     const { time } = await push(page, standin, {
-      from: "adviser_lin",
+      from: ADVISER,
       to: await imUser(page),
       text: "您好，我是林老师，请问有什么可以帮您",
     });
@@ -120,7 +120,7 @@ test.describe("settings", () => {
     const chat = JSON.stringify({ id: 3 });
     await openMine(page, standin, { shareInserchatInfo: chat, shareInsertHavBao: "havBao" });
     const imSign = await readStore(page, "imSign");
-    await expect.poll(async () => (await imLog(page, standin)).map((e) => e.kind)).toContain("desk");
+    await deskStarted(page, standin);
     await page.getByRole("button", { name: "设置" }).click();
     await page.getByRole("button", { name: "立即退出" }).click();
     await expect(page.getByTestId("nvLogin")).toBeVisible();
@@ -159,11 +159,10 @@ test.describe("settings", () => {
         userId: string;
         sig: string;
       };
-      await expect.poll(async () => (await imLog(page, standin)).map((e) => e.kind)).toContain("desk");
+      await deskStarted(page, standin);
+      // Not `push`: once the account is deleted, the stand-in refuses messages addressed to it.
       const adviserSays = (text: string) =>
-        page.request.post(`${standin.url}__standin/im/send`, {
-          data: { from: "adviser_lin", to: userId, text },
-        });
+        page.request.post(`${standin.url}__standin/im/send`, { data: { from: ADVISER, to: userId, text } });
       await adviserSays("在吗");
       await expect.poll(() => frames.some((f) => f.includes("在吗"))).toBe(true);
       await page.getByRole("button", { name: "设置" }).click();

@@ -3,7 +3,7 @@
 // of the table; BROKEN_ALL=1 runs all of it.
 import type { Page } from "@playwright/test";
 import { expect, test, type Standin } from "./fixtures";
-import { applyThroughForm, CONSENT, openLoginPage, startApp, startLoggedIn } from "./helpers/ui";
+import { applyThroughForm, CONSENT, fillLogin, openLoginPage, startApp, startLoggedIn } from "./helpers/ui";
 
 const PHONE = "13912345678";
 
@@ -47,11 +47,7 @@ const startWithConsent = (page: Page, standin: Standin) => startApp(page, standi
 /** The login page filled with the code the stand-in sent, and "立即登录" tapped. */
 async function logIn(page: Page, standin: Standin) {
   await openLoginPage(page, standin, SLOW);
-  await page.getByRole("textbox", { name: "请输入手机号" }).fill(PHONE);
-  await page.getByText("发送验证码").click();
-  await expect.poll(() => standin.paths()).toContain("kvt/captcha/getCaptcha");
-  await page.getByRole("textbox", { name: "请输入验证码" }).fill(await standin.smsCode(PHONE));
-  await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
+  await fillLogin(page, standin, PHONE);
   await page.getByText("立即登录").click();
 }
 

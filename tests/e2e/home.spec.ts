@@ -239,9 +239,8 @@ test.describe("application form", () => {
     await submit.click();
     await expect(toast).toHaveText("您已报名成功了~");
 
-    const apply = (await standin.log()).find((r) => r.path === "kvt/apply/createApply")!;
-    const detail = (await standin.log()).find((r) => r.path === "kvt/Canu/newDetail")!;
-    expect(Object.keys(apply.body!)).toEqual([
+    const apply = await standin.body("kvt/apply/createApply");
+    expect(Object.keys(apply!)).toEqual([
       "app_bundle_label",
       "video_id",
       "service_id",
@@ -255,7 +254,7 @@ test.describe("application form", () => {
       "questions",
       "token",
     ]);
-    expect(apply.body).toMatchObject({
+    expect(apply).toMatchObject({
       service_id: "",
       age_range: "28",
       debt_range: "信用卡,网贷",
@@ -265,7 +264,7 @@ test.describe("application form", () => {
         { question: "您目前遇到的困难（可多选）", answer: "催收电话多,利息过高" },
       ],
     });
-    expect(detail.body).toMatchObject({ video_id: "" });
+    expect(await standin.body("kvt/Canu/newDetail")).toMatchObject({ video_id: "" });
     await expect(page.getByTestId("newBadge")).toBeAttached();
     const stored = await storedApplication(page);
     expect(stored[0]).toBe("havBao");

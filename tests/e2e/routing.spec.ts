@@ -1,5 +1,5 @@
 import { answerPlatform, expect, recordPlatformCalls, test } from "./fixtures";
-import { applyThroughForm, readStore, startLoggedIn } from "./helpers/ui";
+import { applyThroughForm, openQrPage, readStore, startLoggedIn } from "./helpers/ui";
 
 test.describe("after an application through the form", () => {
   test("the acquisition link opens, is reported with the token and the id, and the chat follows", async ({
@@ -79,14 +79,9 @@ test.describe("after an application through the form", () => {
   }
 
   test("with the QR switch on, the QR page lies under the chat page", async ({ page, standin }) => {
-    await standin.patchConfig({ is_xcx: 1, is_chat: 1, jump_xcx: 0, jump_scan: 1, chat_bot: 0, have_pop: 0 });
     const calls = await recordPlatformCalls(page);
-    await startLoggedIn(page, standin);
-    await applyThroughForm(page);
-    await expect(page.getByTestId("ChatImPage")).toBeVisible();
-    await page.getByTestId("ChatImPage").getByRole("button", { name: "返回" }).click();
+    await openQrPage(page, standin);
     await expect(page.getByText("重要通知！")).toBeVisible();
-    await expect(page.getByText("添加法务微信才能")).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: "test-results/screens/qr-page.png" });
     expect(await calls("wechat.launchMiniProgram")).toEqual([]);

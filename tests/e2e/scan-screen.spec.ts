@@ -1,16 +1,6 @@
 import type { Page } from "@playwright/test";
-import { answerPlatform, emitPlatform, expect, recordPlatformCalls, test, type Standin } from "./fixtures";
-import { applyThroughForm, startLoggedIn } from "./helpers/ui";
-
-/** The adviser's QR page, which the routing opens under the plain chat when the QR switch is on. */
-async function openQrPage(page: Page, standin: Standin) {
-  await standin.patchConfig({ is_xcx: 1, is_chat: 1, jump_xcx: 0, jump_scan: 1, chat_bot: 0, have_pop: 0 });
-  await startLoggedIn(page, standin);
-  await applyThroughForm(page);
-  await expect(page.getByTestId("ChatImPage")).toBeVisible();
-  await page.getByTestId("ChatImPage").getByRole("button", { name: "返回" }).click();
-  await expect(page.getByText("添加法务微信才能")).toBeVisible();
-}
+import { answerPlatform, emitPlatform, expect, recordPlatformCalls, test } from "./fixtures";
+import { openQrPage } from "./helpers/ui";
 
 /** What shows of the page while the camera preview is meant to show through it. */
 const webViewShows = (page: Page) =>

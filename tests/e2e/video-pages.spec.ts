@@ -235,8 +235,11 @@ test.describe("full-screen video page", () => {
     await sheet.locator(".apply-sheet-submit").click();
     await expect(sheet).toHaveCount(0);
     await expect(chatPage(page)).toBeVisible();
-    const apply = (await standin.log()).find((r) => r.path === "kvt/apply/createApply");
-    expect(apply?.body).toMatchObject({ video_id: 1, debt_range: "网贷", money_range: "5万以下" });
+    expect(await standin.body("kvt/apply/createApply")).toMatchObject({
+      video_id: 1,
+      debt_range: "网贷",
+      money_range: "5万以下",
+    });
   });
 
   for (const [how, leave] of [

@@ -119,6 +119,19 @@ export async function applyThroughForm(page: Page) {
   await form.locator(".post-form-submit").click();
 }
 
+/**
+ * Applies through the form with the QR switch on and backs out of the plain chat that follows, onto the
+ * adviser's QR page the routing opened under it.
+ */
+export async function openQrPage(page: Page, standin: Standin): Promise<void> {
+  await standin.patchConfig({ is_xcx: 1, is_chat: 1, jump_xcx: 0, jump_scan: 1, chat_bot: 0, have_pop: 0 });
+  await startLoggedIn(page, standin);
+  await applyThroughForm(page);
+  await expect(page.getByTestId("ChatImPage")).toBeVisible();
+  await page.getByTestId("ChatImPage").getByRole("button", { name: "返回" }).click();
+  await expect(page.getByText("添加法务微信才能")).toBeVisible();
+}
+
 /** Stops the page's clock `aheadMs` from now; the test then moves it on itself. */
 export async function pauseClock(page: Page, aheadMs = 300): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + aheadMs);
