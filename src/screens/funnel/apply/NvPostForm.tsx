@@ -201,18 +201,14 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
           </p>
         ) : (
           <PLMMessage.messageProtectionWidget
-            fullName={textOr(detailData?.full_name, "当前授权公司")}
-            statementTitle={textOr(detailData?.statement_title, "个人信息保护声明")}
-            statementHtml={textOr(detailData?.statement_content, "")}
+            fullName={jText(detailData?.full_name, "当前授权公司")}
+            statementTitle={jText(detailData?.statement_title, "个人信息保护声明")}
+            statementHtml={jText(detailData?.statement_content, "")}
           />
         )}
       </div>
     </div>
   );
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === "string" ? value : fallback;
 }
 
 export { NvPostForm as nvPostForm };
