@@ -155,8 +155,10 @@ function useSwipeDown(ref: RefObject<HTMLElement | null>, onDismiss: () => void)
 
 /** The questionnaire and application of the form page as a bottom sheet over the page that opened it. */
 export function ApplyBottomWidget({ detailData }: { detailData: Record<string, unknown> }) {
-  // The detail as the sheet first read it; kept for the sheet's life.
+  // The detail as the sheet first read it; kept for the sheet's life, and so is the JSON text of it that
+  // every drawing writes to the console.
   const [pelmaraArrays] = useState(() => detailData);
+  const [detailLine] = useState(() => JSON.stringify(detailData ?? null));
   const route = useRoute();
   const panel = useRef<HTMLDivElement>(null);
 
@@ -198,7 +200,7 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
   };
 
   const submitText = useInitValue((record) => record.channelText?.submitText) || "获取逾期上岸方案";
-  console.log(JSON.stringify(pelmaraArrays ?? null));
+  console.log(detailLine);
   return (
     <div
       ref={panel}
