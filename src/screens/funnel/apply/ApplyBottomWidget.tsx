@@ -217,8 +217,6 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
       <button type="button" className="apply-sheet-submit" onClick={pelmariaTiJiaoDingdian}>
         {submitText}
       </button>
-      <div className="apply-sheet-gap-20" />
-      <div className="apply-sheet-gap-5" />
       {plmIsShifuKong(pelmaraArrays) ? (
         messageProtectionNullWidget()
       ) : (

@@ -112,9 +112,7 @@ export function QuestionBlock({
 }) {
   return (
     <section className="post-form-question">
-      <div className="post-form-gap-24" />
       <h2 className="post-form-question-title">{question.question}</h2>
-      <div className="post-form-gap-12" />
       <div className="post-form-grid">
         {question.answer.map((a, i) => (
           <button
@@ -185,15 +183,12 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
           {questionList.map((q, qi) => (
             <QuestionBlock key={`${qi}-${q.id}`} question={q} onSelect={(i) => select(qi, i)} />
           ))}
-          <div className="post-form-gap-100" />
         </div>
-        <div className="post-form-gap-100" />
       </div>
       <div className="post-form-panel">
         <PLMInkWell onTap={submit} className="post-form-submit">
           <span className="post-form-submit-text">{submitText}</span>
         </PLMInkWell>
-        <div className="post-form-gap-5" />
         {plmIsShifuKong(detailData) ? (
           <p className="message-protection message-protection-placeholder">
             <span>当前授权公司</span>
