@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNotifiers, createNotifiers } from "../../../core/notifiers";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { appNotifiers } from "../../../core/notifiers";
 import { PLMInitDataModel } from "../../../core/config";
 import { Answer, QuestionDataModel } from "../../../core/questions";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
-import { startTestBackend, type TestBackend } from "../../../test/backend";
+import type { TestBackend } from "../../../test/backend";
 import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
 import { visibleToasts } from "../../../ui/toast";
@@ -74,19 +74,11 @@ describe("the sheet against a backend", () => {
   let consoleLines: string[];
 
   beforeEach(async () => {
-    await Store.chushihua();
-    createNotifiers();
     PLMInitDataModel.shareInitDataModel = PLMInitDataModel.defaults();
-    backend = await startTestBackend();
-    backend.answer("kvt/apps/questions", { body: { code: 1, data: { list: [] } } });
     consoleLines = [];
     vi.spyOn(console, "log").mockImplementation((line: unknown) => void consoleLines.push(String(line)));
-    act(() => appNavigator.reset());
-    await renderApp();
-  });
-  afterEach(async () => {
-    await backend.close();
-    vi.unstubAllEnvs();
+    backend = (await renderApp({ backend: true })).backend!;
+    backend.answer("kvt/apps/questions", { body: { code: 1, data: { list: [] } } });
   });
 
   const requests = (path: string) => backend.received.filter((r) => r.path === path);

@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
-import { HttpService, submitApplication, type ApplicationBody } from "../../../core/api/apply";
+import { submitApplication, type ApplicationBody } from "../../../core/api/apply";
 import { useInitValue } from "../../../core/config";
 import { isInt, jMap, jText } from "../../../core/json";
 import { plmIsShifuKong } from "../../../core/stored";
 import type { QuestionDataModel } from "../../../core/questions";
-import { useLive } from "../../../ui/lifecycle";
 import { appNavigator } from "../../../ui/navigator";
 import { useRoute } from "../../../ui/NavigatorView";
 import { plmTanChuangMS } from "../../../ui/toast";
-import { applicationBody, defaultQuestions, firstUnanswered, QuestionBlock, selAnswer } from "./NvPostForm";
+import { applicationBody, firstUnanswered, QuestionBlock, useQuestionList } from "./NvPostForm";
 import { PLMMessage } from "./PLMMessage";
 import "./ApplyBottomWidget.css";
 
@@ -156,10 +155,10 @@ function useSwipeDown(ref: RefObject<HTMLElement | null>, onDismiss: () => void)
 
 /** The questionnaire and application of the form page as a bottom sheet over the page that opened it. */
 export function ApplyBottomWidget({ detailData }: { detailData: Record<string, unknown> }) {
-  // The detail as the sheet first read it; kept for the sheet's life.
+  // The detail as the sheet first read it; kept for the sheet's life, and so is the JSON text of it that
+  // every drawing writes to the console.
   const [pelmaraArrays] = useState(() => detailData);
-  const [questionList, setQuestionList] = useState(defaultQuestions);
-  const live = useLive();
+  const [detailLine] = useState(() => JSON.stringify(detailData ?? null));
   const route = useRoute();
   const panel = useRef<HTMLDivElement>(null);
 
@@ -170,15 +169,8 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
     else appNavigator.remove(route.id, result);
   };
   const dragged = useSwipeDown(panel, () => close());
-
-  useEffect(() => {
-    void HttpService.getQuestions().then(
-      live((list) => {
-        if (list.length > 0) setQuestionList(list);
-      }),
-    );
-    // The sheet asks for its questions once, when it opens; the opener passed the detail.
-  }, [live]);
+  // The sheet asks only for its questions; the opener passed the detail.
+  const { questionList, select } = useQuestionList();
 
   const pelmariaTiJiaoDingdian = () => {
     const missing = firstUnanswered(questionList);
@@ -208,7 +200,7 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
   };
 
   const submitText = useInitValue((record) => record.channelText?.submitText) || "获取逾期上岸方案";
-  console.log(JSON.stringify(pelmaraArrays ?? null));
+  console.log(detailLine);
   return (
     <div
       ref={panel}
@@ -219,18 +211,12 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
       }}
     >
       {questionList.map((q, qi) => (
-        <QuestionBlock
-          key={`${qi}-${q.id}`}
-          question={q}
-          onSelect={(i) => setQuestionList((list) => selAnswer(list, qi, i))}
-        />
+        <QuestionBlock key={`${qi}-${q.id}`} question={q} onSelect={(i) => select(qi, i)} />
       ))}
       <div className="apply-sheet-spacer" />
       <button type="button" className="apply-sheet-submit" onClick={pelmariaTiJiaoDingdian}>
         {submitText}
       </button>
-      <div className="apply-sheet-gap-20" />
-      <div className="apply-sheet-gap-5" />
       {plmIsShifuKong(pelmaraArrays) ? (
         messageProtectionNullWidget()
       ) : (

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNotifiers, createNotifiers } from "../../../core/notifiers";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { appNotifiers } from "../../../core/notifiers";
 import { PLMInitDataModel } from "../../../core/config";
 import { Answer, QuestionDataModel } from "../../../core/questions";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
-import { startTestBackend, type TestBackend } from "../../../test/backend";
+import type { TestBackend } from "../../../test/backend";
 import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
 import { visibleToasts } from "../../../ui/toast";
@@ -118,19 +118,11 @@ describe("the page against a backend", () => {
     },
   };
   beforeEach(async () => {
-    await Store.chushihua();
-    createNotifiers();
     PLMInitDataModel.shareInitDataModel = PLMInitDataModel.defaults();
-    backend = await startTestBackend();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    backend = (await renderApp({ backend: true })).backend!;
     backend.answer("kvt/Canu/newDetail", { body: detail });
     backend.answer("kvt/apps/questions", { body: { code: 1, data: { list: [] } } });
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
-    act(() => appNavigator.reset());
-    await renderApp();
-  });
-  afterEach(async () => {
-    await backend.close();
-    vi.unstubAllEnvs();
   });
 
   const open = async (videoId: number | "") => {

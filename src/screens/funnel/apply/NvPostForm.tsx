@@ -84,6 +84,24 @@ export function applicationBody(
   };
 }
 
+/**
+ * The questionnaire a page shows: the built-in questions until the backend's list arrives (an empty one
+ * keeps them), asked for once when the page opens; `select` is the tap on answer `index` of question `qi`.
+ */
+export function useQuestionList() {
+  const [questionList, setQuestionList] = useState(defaultQuestions);
+  const live = useLive();
+  useEffect(() => {
+    void HttpService.getQuestions().then(
+      live((list) => {
+        if (list.length > 0) setQuestionList(list);
+      }),
+    );
+  }, [live]);
+  const select = (qi: number, index: number) => setQuestionList((list) => selAnswer(list, qi, index));
+  return { questionList, select };
+}
+
 /** One question: its text and its answers in a grid of two columns; a tap on an answer calls `onSelect`. */
 export function QuestionBlock({
   question,
@@ -94,9 +112,7 @@ export function QuestionBlock({
 }) {
   return (
     <section className="post-form-question">
-      <div className="post-form-gap-24" />
       <h2 className="post-form-question-title">{question.question}</h2>
-      <div className="post-form-gap-12" />
       <div className="post-form-grid">
         {question.answer.map((a, i) => (
           <button
@@ -116,7 +132,6 @@ export function QuestionBlock({
 
 /** The full-page debt questionnaire and application, opened with the video the user came from ("" without). */
 export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
-  const [questionList, setQuestionList] = useState(defaultQuestions);
   const currentVideoId = useRef<number | string>(sourceVideoId);
   const live = useLive();
   const close = useCloseRoute();
@@ -131,14 +146,7 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
     return answer;
   });
   const detailData = detailAnswer?.detail;
-
-  useEffect(() => {
-    void HttpService.getQuestions().then(
-      live((list) => {
-        if (list.length > 0) setQuestionList(list);
-      }),
-    );
-  }, [live]);
+  const { questionList, select } = useQuestionList();
 
   const submit = () => {
     const missing = firstUnanswered(questionList);
@@ -173,21 +181,14 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
         <img className="post-form-header" src="imagesNvNew/item25.png" alt="" />
         <div className="post-form-questions">
           {questionList.map((q, qi) => (
-            <QuestionBlock
-              key={`${qi}-${q.id}`}
-              question={q}
-              onSelect={(i) => setQuestionList((list) => selAnswer(list, qi, i))}
-            />
+            <QuestionBlock key={`${qi}-${q.id}`} question={q} onSelect={(i) => select(qi, i)} />
           ))}
-          <div className="post-form-gap-100" />
         </div>
-        <div className="post-form-gap-100" />
       </div>
       <div className="post-form-panel">
         <PLMInkWell onTap={submit} className="post-form-submit">
           <span className="post-form-submit-text">{submitText}</span>
         </PLMInkWell>
-        <div className="post-form-gap-5" />
         {plmIsShifuKong(detailData) ? (
           <p className="message-protection message-protection-placeholder">
             <span>当前授权公司</span>
@@ -195,18 +196,14 @@ export function NvPostForm({ sourceVideoId }: { sourceVideoId: number | "" }) {
           </p>
         ) : (
           <PLMMessage.messageProtectionWidget
-            fullName={textOr(detailData?.full_name, "当前授权公司")}
-            statementTitle={textOr(detailData?.statement_title, "个人信息保护声明")}
-            statementHtml={textOr(detailData?.statement_content, "")}
+            fullName={jText(detailData?.full_name, "当前授权公司")}
+            statementTitle={jText(detailData?.statement_title, "个人信息保护声明")}
+            statementHtml={jText(detailData?.statement_content, "")}
           />
         )}
       </div>
     </div>
   );
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === "string" ? value : fallback;
 }
 
 export { NvPostForm as nvPostForm };

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createNotifiers } from "../../../core/notifiers";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ChannelText, PLMInitDataModel } from "../../../core/config";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { TencentImUtils } from "../../../core/tencentIm";
-import { startTestBackend, type TestBackend } from "../../../test/backend";
+import type { TestBackend } from "../../../test/backend";
 import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
 import { detailButtonText, introImageOf, NvDetail, videoFileOf } from "./NvDetail";
@@ -64,21 +63,12 @@ describe("the page against a backend", () => {
   const button = () => screen.getByRole("button", { name: "获取逾期上岸方案" });
 
   beforeEach(async () => {
-    await Store.chushihua();
-    createNotifiers();
     PLMInitDataModel.shareInitDataModel = PLMInitDataModel.defaults();
-    backend = await startTestBackend();
-    backend.answer("kvt/apps/questions", { body: { code: 1, data: [] } });
     vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => undefined);
     vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => undefined);
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    // The previous test's pages go before the app is drawn again, so that they ask nothing of this backend.
-    act(() => appNavigator.reset());
-    await renderApp();
-  });
-  afterEach(async () => {
-    await backend.close();
-    vi.unstubAllEnvs();
+    backend = (await renderApp({ backend: true })).backend!;
+    backend.answer("kvt/apps/questions", { body: { code: 1, data: [] } });
   });
 
   const open = () => act(() => void appNavigator.push(<NvDetail videoId={4} videoItem={video} />));

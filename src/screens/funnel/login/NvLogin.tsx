@@ -168,7 +168,6 @@ export function NvLogin() {
         maxLength={PHONE_LENGTH}
         focusRef={phoneFocus}
       />
-      <div className="login-gap-10" />
       <LoginItem
         value={code}
         onChange={setCode}
@@ -186,11 +185,9 @@ export function NvLogin() {
           </TapArea>
         }
       />
-      <div className="login-gap-30" />
       <TapArea className="login-button" onTap={login}>
         立即登录
       </TapArea>
-      <div className="login-gap-5" />
       <div className="login-agreement">
         <div
           role="checkbox"

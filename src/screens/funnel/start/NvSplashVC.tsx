@@ -171,7 +171,6 @@ function ConsentDialog({ onFinish }: { onFinish: () => void }) {
         <BodyLink agreementType={1}>《隐私政策》</BodyLink>
         {CONSENT_TERMS}
       </p>
-      <div className="consent-gap-5" />
       <div className="consent-details">
         <span className="consent-details-label">阅读详情:</span>
         <TapArea className="consent-detail-link" onTap={() => openAgreement(0, true)}>
@@ -181,7 +180,6 @@ function ConsentDialog({ onFinish }: { onFinish: () => void }) {
           【隐私政策】
         </TapArea>
       </div>
-      <div className="consent-gap-16" />
       <div className="consent-buttons">
         <TapArea className="consent-button consent-refuse" onTap={() => void pelmaraNewShowKL()}>
           拒绝
@@ -205,11 +203,9 @@ function ReminderDialog() {
         <BodyLink agreementType={1}>《隐私政策》</BodyLink>
         我们不会收集可能直接识别您的个人信息,您仍可使用基本模式,以实现基础功能。
       </p>
-      <div className="consent-gap-5" />
       <TapArea className="consent-button consent-wide consent-agree" onTap={() => close()}>
         同意,进入全功能模式
       </TapArea>
-      <div className="consent-gap-10" />
       <TapArea
         className="consent-button consent-wide consent-plain"
         onTap={() => void appNavigator.push(<InfrastructureNvPage />, { transition: "platform" })}

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createNotifiers } from "../../../core/notifiers";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PLMInitDataModel } from "../../../core/config";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { TencentImUtils } from "../../../core/tencentIm";
-import { startTestBackend, type TestBackend } from "../../../test/backend";
+import type { TestBackend } from "../../../test/backend";
 import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
 import { useCloseRoute } from "../../../ui/page";
@@ -42,21 +41,13 @@ describe("the full-screen page against a backend", () => {
   const waitOverGuard = () => act(() => new Promise((r) => setTimeout(r, 1050)));
 
   beforeEach(async () => {
-    await Store.chushihua();
-    createNotifiers();
     PLMInitDataModel.shareInitDataModel = PLMInitDataModel.defaults();
-    backend = await startTestBackend();
-    backend.answer("kvt/apps/questions", { body: { code: 1, data: [] } });
-    backend.answer("kvt/Canu/newDetail", { body: { code: 0, msg: "", data } });
     vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => undefined);
     vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => undefined);
     pushTypeTo = vi.spyOn(TencentImUtils, "pushTypeTo").mockImplementation(() => undefined);
-    act(() => appNavigator.reset());
-    await renderApp();
-  });
-  afterEach(async () => {
-    await backend.close();
-    vi.unstubAllEnvs();
+    backend = (await renderApp({ backend: true })).backend!;
+    backend.answer("kvt/apps/questions", { body: { code: 1, data: [] } });
+    backend.answer("kvt/Canu/newDetail", { body: { code: 0, msg: "", data } });
   });
 
   const open = async () => {
