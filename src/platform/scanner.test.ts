@@ -149,6 +149,25 @@ describe("the phone's camera preview", () => {
     expect(fake.listening()).toEqual([]);
   });
 
+  it("closed and opened again at once, the new screen keeps its own preview and listeners", async () => {
+    const fake = fakeScanner();
+    const { camera } = nativeScanCode(fake.scanner, () => true);
+    const first: string[] = [];
+    const second: string[] = [];
+    const steps = [
+      camera.start((text) => first.push(text), vi.fn()),
+      camera.stop(),
+      camera.start((text) => second.push(text), vi.fn()),
+    ];
+    expect(await Promise.all(steps)).toEqual([true, undefined, true]);
+    fake.emit("barcodesScanned", { barcodes: weixin });
+    expect([first, second]).toEqual([[], ["weixin://dl/chat"]]);
+    expect(fake.plugin.startScan).toHaveBeenCalledTimes(2);
+    expect(fake.plugin.stopScan.mock.invocationCallOrder[0]).toBeLessThan(
+      fake.plugin.startScan.mock.invocationCallOrder[1]!,
+    );
+  });
+
   it("never fails: a plugin error is a camera that is not there", async () => {
     const fake = fakeScanner();
     fake.plugin.checkPermissions.mockRejectedValue(new Error("not implemented"));

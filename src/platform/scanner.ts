@@ -88,12 +88,17 @@ export function nativeScanCode(
 
 /** The plugin's preview behind the web view, its codes and errors going to the screen that started it. */
 function previewScanner(scanner: Scanner, installed: () => boolean): CameraScanner {
+  // Starts and stops run one after the other, in the order asked: a preview still starting is stopped
+  // once it runs, and a screen closed and opened again at once gets its own preview and listeners.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(step: () => Promise<T>): Promise<T> => {
+    const run = queue.then(step);
+    queue = run.catch(() => undefined);
+    return run;
+  };
   let listening: Promise<PluginListenerHandle[]> | undefined;
-  let starting: Promise<unknown> = Promise.resolve();
 
-  async function stop(): Promise<void> {
-    // A preview still starting is stopped once it runs, so no camera is left on behind the app.
-    await starting.catch(() => undefined);
+  async function halt(): Promise<void> {
     const handles = listening;
     listening = undefined;
     try {
@@ -108,26 +113,21 @@ function previewScanner(scanner: Scanner, installed: () => boolean): CameraScann
     }
   }
 
-  async function start(onCode: (text: string) => void, onError: () => void): Promise<boolean> {
+  async function begin(onCode: (text: string) => void, onError: () => void): Promise<boolean> {
     if (!installed()) return false;
-    listening = Promise.all([
-      scanner.addListener("barcodesScanned", ({ barcodes }) => {
-        const text = codeText(barcodes);
-        if (text) onCode(text);
-      }),
-      scanner.addListener("scanError", () => onError()),
-    ]);
-    const run = (async () => {
+    try {
+      listening = Promise.all([
+        scanner.addListener("barcodesScanned", ({ barcodes }) => {
+          const text = codeText(barcodes);
+          if (text) onCode(text);
+        }),
+        scanner.addListener("scanError", () => onError()),
+      ]);
       await listening;
       await scanner.startScan(QR_ONLY);
-    })();
-    starting = run;
-    try {
-      await run;
       return true;
     } catch {
-      starting = Promise.resolve();
-      await stop();
+      await halt();
       return false;
     }
   }
@@ -143,8 +143,8 @@ function previewScanner(scanner: Scanner, installed: () => boolean): CameraScann
         return "unavailable";
       }
     },
-    start,
-    stop,
+    start: (onCode, onError) => inTurn(() => begin(onCode, onError)),
+    stop: () => inTurn(halt),
   };
 }
 
