@@ -29,7 +29,7 @@ import { MessageList, MessageRow, TextBubble } from "./MessageList";
 import { openMessageMenu, useLongPress, type MenuAction, type MenuItem } from "./MessageMenu";
 import { STICKER_SET } from "./stickers";
 import type { Conversation } from "./useConversation";
-import type { PendingMessage } from "./useOutbox";
+import { isPending, type PendingMessage } from "./useOutbox";
 import "./chat.css";
 
 export interface ChatFeatures {
@@ -88,8 +88,6 @@ export function withReaction(message: ImMessage, emoji: string, self: string, on
   }
   return { ...message, reactions: reactions.filter((r) => r.userIds.length > 0) };
 }
-
-const isPending = (message: ImMessage) => message.id.startsWith("pending-");
 
 /** The actions of `menu` that a message allows. */
 export function allowedActions(

@@ -27,6 +27,12 @@ interface Job {
 }
 
 let nextLocalId = 1;
+const PENDING_PREFIX = "pending-";
+
+/** Whether a listed message is the placeholder of one of the user's on its way (or failed). */
+export function isPending(message: ImMessage): boolean {
+  return message.id.startsWith(PENDING_PREFIX);
+}
 
 /** The placeholder listed while a message is on its way: the user's, now, with a local preview. */
 function placeholder(
@@ -36,7 +42,7 @@ function placeholder(
   content: Partial<ImMessage>,
 ): ImMessage {
   return {
-    id: `pending-${nextLocalId++}`,
+    id: `${PENDING_PREFIX}${nextLocalId++}`,
     conversationId,
     from,
     to,
