@@ -122,59 +122,52 @@ export function useOutbox(conversationId: string, peer: string, onSent: (message
     [answered, live, update],
   );
 
+  const from = imService().loginUser() ?? "";
+
+  /** Lists a message of `content` (answering `replyTo`) at once as being sent, and sends it. */
   const start = useCallback(
-    (job: Job) => {
-      jobs.current.set(job.pending.message.id, job);
+    (content: Partial<ImMessage>, replyTo: ImMessage | undefined, send: Job["send"], preview?: string) => {
+      const message = placeholder(conversationId, from, peer, { ...content, ...quoteOf(replyTo) });
+      const job: Job = { pending: { message, status: "sending" }, send, preview };
+      jobs.current.set(message.id, job);
       setPending((list) => [...list, job.pending]);
       void run(job);
     },
-    [run],
+    [conversationId, from, peer, run],
   );
 
-  const from = imService().loginUser() ?? "";
-
   const sendText = useCallback(
-    (text: string, replyTo?: ImMessage) => {
-      const content: Partial<ImMessage> = { text, ...quoteOf(replyTo) };
-      start({
-        pending: { message: placeholder(conversationId, from, peer, content), status: "sending" },
-        send: ({ clientId }) => imService().sendText(peer, text, { replyTo, clientId }),
-      });
-    },
-    [conversationId, from, peer, start],
+    (text: string, replyTo?: ImMessage) =>
+      start({ text }, replyTo, ({ clientId }) => imService().sendText(peer, text, { replyTo, clientId })),
+    [peer, start],
   );
 
   const sendMedia = useCallback(
     (upload: ImUpload, replyTo?: ImMessage) => {
       const preview = URL.createObjectURL(upload.file);
       const size = upload.file.size;
-      const content: Partial<ImMessage> = {
-        ...(upload.kind === "image"
+      const content: Partial<ImMessage> =
+        upload.kind === "image"
           ? { image: { url: preview } }
           : upload.kind === "video"
             ? { video: { url: preview, size } }
-            : { file: { url: preview, name: upload.name, size } }),
-        ...quoteOf(replyTo),
-      };
-      start({
-        pending: { message: placeholder(conversationId, from, peer, content), status: "sending" },
+            : { file: { url: preview, name: upload.name, size } };
+      start(
+        content,
+        replyTo,
+        ({ clientId, onProgress }) => imService().sendMedia(peer, upload, { replyTo, onProgress, clientId }),
         preview,
-        send: ({ clientId, onProgress }) =>
-          imService().sendMedia(peer, upload, { replyTo, onProgress, clientId }),
-      });
+      );
     },
-    [conversationId, from, peer, start],
+    [peer, start],
   );
 
   const sendSticker = useCallback(
-    (sticker: ImStickerContent, replyTo?: ImMessage) => {
-      const content: Partial<ImMessage> = { sticker, ...quoteOf(replyTo) };
-      start({
-        pending: { message: placeholder(conversationId, from, peer, content), status: "sending" },
-        send: ({ clientId }) => imService().sendSticker(peer, sticker, { replyTo, clientId }),
-      });
-    },
-    [conversationId, from, peer, start],
+    (sticker: ImStickerContent, replyTo?: ImMessage) =>
+      start({ sticker }, replyTo, ({ clientId }) =>
+        imService().sendSticker(peer, sticker, { replyTo, clientId }),
+      ),
+    [peer, start],
   );
 
   /** Sends a failed message again. */
