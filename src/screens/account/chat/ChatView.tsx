@@ -297,6 +297,24 @@ export function ChatView(props: ChatViewProps) {
   };
 
   const selection = selected && listed.filter((m) => selected.has(m.id));
+  /** A button of the selection bar: it leaves selection and runs its action on the selected messages. */
+  const selectionAction = (
+    key: "转发" | "删除",
+    action: (messages: ImMessage[]) => Promise<void>,
+    messages: ImMessage[],
+  ) => (
+    <button
+      type="button"
+      className={`chat-select-action${key === "删除" ? " danger" : ""}`}
+      disabled={messages.length === 0}
+      onClick={() => {
+        setSelected(undefined);
+        void action(messages);
+      }}
+    >
+      {label(key)} ({messages.length})
+    </button>
+  );
   return (
     <div className="chat-view" style={{ lineHeight: props.lineHeight }}>
       <MessageList
@@ -312,28 +330,8 @@ export function ChatView(props: ChatViewProps) {
           <button type="button" className="chat-select-action" onClick={() => setSelected(undefined)}>
             {label("取消")}
           </button>
-          <button
-            type="button"
-            className="chat-select-action"
-            disabled={selection.length === 0}
-            onClick={() => {
-              setSelected(undefined);
-              void forward(selection);
-            }}
-          >
-            {label("转发")} ({selection.length})
-          </button>
-          <button
-            type="button"
-            className="chat-select-action danger"
-            disabled={selection.length === 0}
-            onClick={() => {
-              setSelected(undefined);
-              void remove(selection);
-            }}
-          >
-            {label("删除")} ({selection.length})
-          </button>
+          {selectionAction("转发", forward, selection)}
+          {selectionAction("删除", remove, selection)}
         </div>
       ) : (
         <ChatInput
