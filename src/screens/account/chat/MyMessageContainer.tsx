@@ -110,7 +110,7 @@ function DeskChat({ conversation }: { conversation: ImConversation }) {
   const body = (message: ImMessage): ReactNode =>
     weChatCard(message) ??
     (isCustomerServiceMessage(message) ? (
-      <CustomerServiceMessageView message={message} highlighted={false} onSend={send} />
+      <CustomerServiceMessageView message={message} onSend={send} />
     ) : (
       <TextBubble message={message} />
     ));
