@@ -2,21 +2,13 @@ import { useEffect, useState } from "react";
 import { enterChat } from "../../../core/api/im";
 import { useInitData } from "../../../core/config";
 import { StoreKeys } from "../../../core/keys";
-import { LauncherUtils } from "../../../core/launcher";
 import { chatInfo, useChatInfo } from "../../../core/stored";
 import { useRequest } from "../../../core/useRequest";
 import { c2cConversationId, imService, type ImMessage } from "../../../platform/im";
 import { BackArrow, useCloseRoute } from "../../../ui/page";
 import { ChatUnreachable } from "./ChatUnreachable";
 import { ChatView, type ChatFeatures } from "./ChatView";
-import {
-  dialAdviser,
-  isPermissionSet,
-  launchChatMiniProgram,
-  openWeChatChannel,
-  prefersLink,
-  acquisitionLink,
-} from "./handover";
+import { dialAdviser, isPermissionSet, openWeChatChannel } from "./handover";
 import { mediaUrl } from "../../../ui/links";
 import { showPrivacyCallDialog, type PermissionType } from "./PrivacyCallDialog";
 import { useConversation } from "./useConversation";
@@ -54,9 +46,7 @@ export class ChatImLogic {
         return;
       }
       // The plain page reports no acquisition link; without a link it opens the mini program.
-      const info = chatInfo();
-      if (prefersLink(info)) void LauncherUtils.link(acquisitionLink(info));
-      else void launchChatMiniProgram(info);
+      void openWeChatChannel();
     });
   }
 

@@ -29,7 +29,7 @@ import { MessageList, MessageRow, TextBubble } from "./MessageList";
 import { openMessageMenu, useLongPress, type MenuAction, type MenuItem } from "./MessageMenu";
 import { STICKER_SET } from "./stickers";
 import type { Conversation } from "./useConversation";
-import type { PendingMessage } from "./useOutbox";
+import { isPending, type PendingMessage } from "./useOutbox";
 import "./chat.css";
 
 export interface ChatFeatures {
@@ -88,8 +88,6 @@ export function withReaction(message: ImMessage, emoji: string, self: string, on
   }
   return { ...message, reactions: reactions.filter((r) => r.userIds.length > 0) };
 }
-
-const isPending = (message: ImMessage) => message.id.startsWith("pending-");
 
 /** The actions of `menu` that a message allows. */
 export function allowedActions(
@@ -299,6 +297,24 @@ export function ChatView(props: ChatViewProps) {
   };
 
   const selection = selected && listed.filter((m) => selected.has(m.id));
+  /** A button of the selection bar: it leaves selection and runs its action on the selected messages. */
+  const selectionAction = (
+    key: "转发" | "删除",
+    action: (messages: ImMessage[]) => Promise<void>,
+    messages: ImMessage[],
+  ) => (
+    <button
+      type="button"
+      className={`chat-select-action${key === "删除" ? " danger" : ""}`}
+      disabled={messages.length === 0}
+      onClick={() => {
+        setSelected(undefined);
+        void action(messages);
+      }}
+    >
+      {label(key)} ({messages.length})
+    </button>
+  );
   return (
     <div className="chat-view" style={{ lineHeight: props.lineHeight }}>
       <MessageList
@@ -314,28 +330,8 @@ export function ChatView(props: ChatViewProps) {
           <button type="button" className="chat-select-action" onClick={() => setSelected(undefined)}>
             {label("取消")}
           </button>
-          <button
-            type="button"
-            className="chat-select-action"
-            disabled={selection.length === 0}
-            onClick={() => {
-              setSelected(undefined);
-              void forward(selection);
-            }}
-          >
-            {label("转发")} ({selection.length})
-          </button>
-          <button
-            type="button"
-            className="chat-select-action danger"
-            disabled={selection.length === 0}
-            onClick={() => {
-              setSelected(undefined);
-              void remove(selection);
-            }}
-          >
-            {label("删除")} ({selection.length})
-          </button>
+          {selectionAction("转发", forward, selection)}
+          {selectionAction("删除", remove, selection)}
         </div>
       ) : (
         <ChatInput

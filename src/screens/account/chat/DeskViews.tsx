@@ -33,11 +33,9 @@ export function DeskWeChatCard({
  */
 export function CustomerServiceMessageView({
   message,
-  highlighted,
   onSend,
 }: {
   message: ImMessage;
-  highlighted: boolean;
   onSend: (text: string) => void;
 }): ReactNode {
   const data = customData(message) ?? {};
@@ -45,7 +43,7 @@ export function CustomerServiceMessageView({
   const choices = deskChoices(data);
   if (text === "" && choices.length === 0) return null;
   return (
-    <div className={`desk-message${highlighted ? " highlighted" : ""}`} data-testid="deskMessage">
+    <div className="desk-message" data-testid="deskMessage">
       {text !== "" && <p className="desk-message-text">{text}</p>}
       {choices.map((choice) => (
         <button key={choice} type="button" className="desk-choice" onClick={() => onSend(choice)}>

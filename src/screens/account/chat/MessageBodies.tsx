@@ -11,6 +11,7 @@ import { PLMCustomVideo } from "../../../ui/PLMCustomVideo";
 import { mediaUrl } from "../../../ui/links";
 import { humanSize } from "./media";
 import { stickerPicture } from "./stickers";
+import { isPending } from "./useOutbox";
 import "./chat.css";
 
 /** The largest side of a picture in the list, in design units. */
@@ -45,7 +46,7 @@ export function openImageViewer(url: string): void {
 
 export function ImageBody({ message, onTap }: { message: ImMessage; onTap?: () => void }) {
   const image = message.image!;
-  const pending = message.id.startsWith("pending-");
+  const pending = isPending(message);
   const full = mediaUrl(image.url, pending);
   const thumb = mediaUrl(image.thumbUrl, false) ?? full;
   if (thumb === undefined) return <span className="chat-bubble chat-fallback">[图片]</span>;
@@ -100,7 +101,7 @@ export function VideoBody({ message, onTap }: { message: ImMessage; onTap?: () =
   const [playing, setPlaying] = useState(false);
   const url = mediaUrl(video.url, false);
   const still = mediaUrl(video.snapshotUrl, false);
-  const frameUrl = mediaUrl(video.url, message.id.startsWith("pending-"));
+  const frameUrl = mediaUrl(video.url, isPending(message));
   if (playing && url !== undefined) {
     return (
       <div className="chat-video playing" data-testid="videoMessage">
@@ -159,7 +160,7 @@ export function FileBody({ message, onTap }: { message: ImMessage; onTap?: () =>
       data-testid="fileMessage"
       onClick={() => {
         if (onTap) onTap();
-        else if (url !== undefined && !message.id.startsWith("pending-")) void LauncherUtils.file(url);
+        else if (url !== undefined && !isPending(message)) void LauncherUtils.file(url);
       }}
     >
       <svg viewBox="0 0 24 24" className="chat-file-icon" aria-hidden="true">

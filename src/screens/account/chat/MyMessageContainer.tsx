@@ -1,9 +1,6 @@
 import type { ReactNode } from "react";
-import { updateIsDistinguish } from "../../../core/api/apply";
 import { useInitData } from "../../../core/config";
-import { isInt } from "../../../core/json";
 import { StoreKeys } from "../../../core/keys";
-import { LauncherUtils } from "../../../core/launcher";
 import { isJumpScanVC } from "../../../core/routing";
 import { chatInfo, plmIsShifuKong } from "../../../core/stored";
 import { useRequest } from "../../../core/useRequest";
@@ -26,14 +23,7 @@ import {
   shouldShowDeskMessage,
   startLanguage,
 } from "./desk";
-import {
-  acquisitionLink,
-  dialAdviser,
-  isPermissionSet,
-  launchChatMiniProgram,
-  openWeChatChannel,
-  prefersLink,
-} from "./handover";
+import { dialAdviser, isPermissionSet, openWeChatChannel } from "./handover";
 import { JumpToLatest, TextBubble } from "./MessageList";
 import { showPrivacyCallDialog as permissionDialog, type PermissionType } from "./PrivacyCallDialog";
 import { useConversation } from "./useConversation";
@@ -50,11 +40,7 @@ export function showPrivacyCallDialog(type: PermissionType, mobile: unknown): Pr
       dialAdviser(mobile);
       return;
     }
-    const info = chatInfo();
-    if (prefersLink(info)) {
-      void LauncherUtils.link(acquisitionLink(info));
-      if (isInt(info.id)) void updateIsDistinguish(info.id);
-    } else void launchChatMiniProgram(info);
+    void openWeChatChannel({ reportLink: true });
   });
 }
 
@@ -124,7 +110,7 @@ function DeskChat({ conversation }: { conversation: ImConversation }) {
   const body = (message: ImMessage): ReactNode =>
     weChatCard(message) ??
     (isCustomerServiceMessage(message) ? (
-      <CustomerServiceMessageView message={message} highlighted={false} onSend={send} />
+      <CustomerServiceMessageView message={message} onSend={send} />
     ) : (
       <TextBubble message={message} />
     ));

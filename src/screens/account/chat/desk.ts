@@ -10,9 +10,13 @@ import {
   type ImMessage,
 } from "../../../platform/im";
 
-/** The custom data of a message as a JSON object; undefined when absent, empty or not an object. */
-export function customData(message: ImMessage): Record<string, unknown> | undefined {
-  const data = message.custom?.data ?? "";
+/**
+ * The custom data read so far, by message. A message is never changed in place (a new form replaces it),
+ * so each one's data is read once however often the chat draws it and asks of it.
+ */
+const parsedData = new WeakMap<ImMessage, Readonly<Record<string, unknown>> | undefined>();
+
+function parseData(data: string): Readonly<Record<string, unknown>> | undefined {
   if (data === "") return undefined;
   try {
     const value: unknown = JSON.parse(data);
@@ -22,8 +26,16 @@ export function customData(message: ImMessage): Record<string, unknown> | undefi
   }
 }
 
+/** The custom data of a message as a JSON object; undefined when absent, empty or not an object. */
+export function customData(message: ImMessage): Readonly<Record<string, unknown>> | undefined {
+  if (parsedData.has(message)) return parsedData.get(message);
+  const data = parseData(message.custom?.data ?? "");
+  parsedData.set(message, data);
+  return data;
+}
+
 /** The text a desk message carries, wherever its kind keeps it. */
-export function deskText(data: Record<string, unknown>): string {
+export function deskText(data: Readonly<Record<string, unknown>>): string {
   const content = data.content;
   if (typeof content === "string") return content;
   if (isJsonObject(content)) return jText(content.text) || jText(content.content) || jText(content.title);
@@ -34,7 +46,7 @@ export function deskText(data: Record<string, unknown>): string {
  * The choices a desk message offers (a menu): each one's text, from its top-level "menu" and, where its
  * "content" is an object, the content's "items" and "menu" (otherwise its top-level "items").
  */
-export function deskChoices(data: Record<string, unknown>): string[] {
+export function deskChoices(data: Readonly<Record<string, unknown>>): string[] {
   const content = isJsonObject(data.content) ? data.content : undefined;
   const items = content
     ? [...jList(data.menu), ...jList(content.items), ...jList(content.menu)]

@@ -1,5 +1,6 @@
 // What the chat pages' call and WeChat buttons, their permission dialog and the WeChat cards lead to: the
 // adviser's phone, the acquisition link or the WeChat mini program, from the stored chat information.
+import { updateIsDistinguish } from "../../../core/api/apply";
 import { PLMInitDataModel } from "../../../core/config";
 import { isInt, jText } from "../../../core/json";
 import { StoreKeys } from "../../../core/keys";
@@ -17,13 +18,13 @@ export function isPermissionSet(key: typeof StoreKeys.isCall | typeof StoreKeys.
 }
 
 /** The text form of the stored acquisition link; "" when none is stored. */
-export function acquisitionLink(info: Record<string, unknown> = chatInfo()): string {
+function acquisitionLink(info: Record<string, unknown>): string {
   const link = info.customer_acquisition;
   return jText(link, link === undefined || link === null ? "" : String(link));
 }
 
 /** True when the configuration prefers the acquisition link and one is stored. */
-export function prefersLink(info: Record<string, unknown> = chatInfo()): boolean {
+function prefersLink(info: Record<string, unknown>): boolean {
   return PLMInitDataModel.shareInitDataModel.jumpXcx === 1 && acquisitionLink(info) !== "";
 }
 
@@ -31,7 +32,7 @@ export function prefersLink(info: Record<string, unknown> = chatInfo()): boolean
  * Launches the adviser's WeChat mini program; answers whether WeChat took it. Nothing runs without an
  * integer application id. The path carries the token and is never printed.
  */
-export function launchChatMiniProgram(info: Record<string, unknown> = chatInfo()): Promise<boolean> {
+function launchChatMiniProgram(info: Record<string, unknown>): Promise<boolean> {
   if (!isInt(info.id)) return Promise.resolve(false);
   return platform()
     .wechat.launchMiniProgram({
@@ -42,11 +43,16 @@ export function launchChatMiniProgram(info: Record<string, unknown> = chatInfo()
     .catch(() => false);
 }
 
-/** The acquisition link when the configuration prefers it and one is stored, else the mini program. */
-export function openWeChatChannel(): Promise<unknown> {
+/**
+ * The acquisition link when the configuration prefers it and one is stored, else the mini program. With
+ * `reportLink` an opened link is reported to the backend for the application.
+ */
+export function openWeChatChannel({ reportLink = false } = {}): Promise<unknown> {
   const info = chatInfo();
-  if (prefersLink(info)) return LauncherUtils.link(acquisitionLink(info));
-  return launchChatMiniProgram(info);
+  if (!prefersLink(info)) return launchChatMiniProgram(info);
+  const opened = LauncherUtils.link(acquisitionLink(info));
+  if (reportLink && isInt(info.id)) void updateIsDistinguish(info.id);
+  return opened;
 }
 
 /** Opens the dialler with the stored number; a number that is not a text opens nothing. */

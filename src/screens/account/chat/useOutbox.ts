@@ -27,6 +27,12 @@ interface Job {
 }
 
 let nextLocalId = 1;
+const PENDING_PREFIX = "pending-";
+
+/** Whether a listed message is the placeholder of one of the user's on its way (or failed). */
+export function isPending(message: ImMessage): boolean {
+  return message.id.startsWith(PENDING_PREFIX);
+}
 
 /** The placeholder listed while a message is on its way: the user's, now, with a local preview. */
 function placeholder(
@@ -36,7 +42,7 @@ function placeholder(
   content: Partial<ImMessage>,
 ): ImMessage {
   return {
-    id: `pending-${nextLocalId++}`,
+    id: `${PENDING_PREFIX}${nextLocalId++}`,
     conversationId,
     from,
     to,
@@ -116,59 +122,52 @@ export function useOutbox(conversationId: string, peer: string, onSent: (message
     [answered, live, update],
   );
 
+  const from = imService().loginUser() ?? "";
+
+  /** Lists a message of `content` (answering `replyTo`) at once as being sent, and sends it. */
   const start = useCallback(
-    (job: Job) => {
-      jobs.current.set(job.pending.message.id, job);
+    (content: Partial<ImMessage>, replyTo: ImMessage | undefined, send: Job["send"], preview?: string) => {
+      const message = placeholder(conversationId, from, peer, { ...content, ...quoteOf(replyTo) });
+      const job: Job = { pending: { message, status: "sending" }, send, preview };
+      jobs.current.set(message.id, job);
       setPending((list) => [...list, job.pending]);
       void run(job);
     },
-    [run],
+    [conversationId, from, peer, run],
   );
 
-  const from = imService().loginUser() ?? "";
-
   const sendText = useCallback(
-    (text: string, replyTo?: ImMessage) => {
-      const content: Partial<ImMessage> = { text, ...quoteOf(replyTo) };
-      start({
-        pending: { message: placeholder(conversationId, from, peer, content), status: "sending" },
-        send: ({ clientId }) => imService().sendText(peer, text, { replyTo, clientId }),
-      });
-    },
-    [conversationId, from, peer, start],
+    (text: string, replyTo?: ImMessage) =>
+      start({ text }, replyTo, ({ clientId }) => imService().sendText(peer, text, { replyTo, clientId })),
+    [peer, start],
   );
 
   const sendMedia = useCallback(
     (upload: ImUpload, replyTo?: ImMessage) => {
       const preview = URL.createObjectURL(upload.file);
       const size = upload.file.size;
-      const content: Partial<ImMessage> = {
-        ...(upload.kind === "image"
+      const content: Partial<ImMessage> =
+        upload.kind === "image"
           ? { image: { url: preview } }
           : upload.kind === "video"
             ? { video: { url: preview, size } }
-            : { file: { url: preview, name: upload.name, size } }),
-        ...quoteOf(replyTo),
-      };
-      start({
-        pending: { message: placeholder(conversationId, from, peer, content), status: "sending" },
+            : { file: { url: preview, name: upload.name, size } };
+      start(
+        content,
+        replyTo,
+        ({ clientId, onProgress }) => imService().sendMedia(peer, upload, { replyTo, onProgress, clientId }),
         preview,
-        send: ({ clientId, onProgress }) =>
-          imService().sendMedia(peer, upload, { replyTo, onProgress, clientId }),
-      });
+      );
     },
-    [conversationId, from, peer, start],
+    [peer, start],
   );
 
   const sendSticker = useCallback(
-    (sticker: ImStickerContent, replyTo?: ImMessage) => {
-      const content: Partial<ImMessage> = { sticker, ...quoteOf(replyTo) };
-      start({
-        pending: { message: placeholder(conversationId, from, peer, content), status: "sending" },
-        send: ({ clientId }) => imService().sendSticker(peer, sticker, { replyTo, clientId }),
-      });
-    },
-    [conversationId, from, peer, start],
+    (sticker: ImStickerContent, replyTo?: ImMessage) =>
+      start({ sticker }, replyTo, ({ clientId }) =>
+        imService().sendSticker(peer, sticker, { replyTo, clientId }),
+      ),
+    [peer, start],
   );
 
   /** Sends a failed message again. */
