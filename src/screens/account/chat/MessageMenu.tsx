@@ -1,6 +1,6 @@
 // The long-press menu of a message: a route of its own over the chat (a tap beside it or the back key
 // closes it), placed above the bubble, or below it when the bubble is near the top.
-import { useRef, type MouseEvent, type PointerEvent } from "react";
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from "react";
 import { appNavigator } from "../../../ui/navigator";
 import { useCloseRoute } from "../../../ui/page";
 import "./chat.css";
@@ -130,6 +130,8 @@ export function useLongPress(onLongPress: ((target: HTMLElement) => void) | unde
     clearTimeout(timer.current);
     timer.current = undefined;
   };
+  // A row that goes while it is pressed (a recalled or deleted message) opens no menu.
+  useEffect(() => () => clearTimeout(timer.current), []);
   if (!onLongPress) return {};
   const fire = (target: HTMLElement) => {
     cancel();
