@@ -10,9 +10,12 @@ const applications = (standin: Standin) => standin.requests("kvt/apply/createApp
 /** Taps the banner and waits for the sheet; returns the detail the home tab loaded for it. */
 async function openFromBanner(page: Page) {
   await expect(page.getByTestId("videoCard")).toHaveCount(12);
-  const detail = page.waitForResponse((r) => r.url().endsWith("/api/kvt/Canu/newDetail"));
+  // The body is read as soon as the answer arrives: asked for later, it can be gone from the browser.
+  const detail = page
+    .waitForResponse((r) => r.url().endsWith("/api/kvt/Canu/newDetail"))
+    .then((response) => response.json() as Promise<{ data: Record<string, unknown> }>);
   await page.getByTestId("banner").click();
-  const answer = (await (await detail).json()) as { data: Record<string, unknown> };
+  const answer = await detail;
   const sheet = page.getByTestId("ApplyBottomWidget");
   await expect(sheet).toBeVisible();
   // The backend's questionnaire replaces the two built-in questions.
