@@ -120,11 +120,22 @@ export async function openPlainChat(
   return { chat, user: await imUser(page), token };
 }
 
+/**
+ * Where to press on a message, once its row has settled. A message just sent is drawn again under its
+ * service id when the service takes it, so a press aimed at the sending row can find it gone.
+ */
+async function settledCentre(target: Locator): Promise<{ x: number; y: number }> {
+  const row = target.locator('xpath=ancestor::*[@data-testid="chatMessage"][1]');
+  await expect(row).toHaveAttribute("data-message-id", /^(?!pending-)/);
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to press");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /** A finger held 850 ms on `target` and lifted, through the browser's own touch input. */
 export async function longTouch(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to touch");
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const point = await settledCentre(target);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   await page.waitForTimeout(850);
@@ -134,9 +145,8 @@ export async function longTouch(page: Page, target: Locator): Promise<void> {
 
 /** Holds the pointer on `target` long enough to open its menu. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to press");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const { x, y } = await settledCentre(target);
+  await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
