@@ -10,10 +10,18 @@ const applications = (standin: Standin) => standin.requests("kvt/apply/createApp
 /** Taps the banner and waits for the sheet; returns the detail the home tab loaded for it. */
 async function openFromBanner(page: Page) {
   await expect(page.getByTestId("videoCard")).toHaveCount(12);
-  // The body is read as soon as the answer arrives: asked for later, it can be gone from the browser.
-  const detail = page
-    .waitForResponse((r) => r.url().endsWith("/api/kvt/Canu/newDetail"))
-    .then((response) => response.json() as Promise<{ data: Record<string, unknown> }>);
+  // The answer is read on its way to the page: read from the browser afterwards, its body can be gone.
+  let answered: (body: { data: Record<string, unknown> }) => void = () => {};
+  const detail = new Promise<{ data: Record<string, unknown> }>((resolve) => (answered = resolve));
+  await page.route(
+    "**/api/kvt/Canu/newDetail",
+    async (route) => {
+      const response = await route.fetch();
+      answered((await response.json()) as { data: Record<string, unknown> });
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
   await page.getByTestId("banner").click();
   const answer = await detail;
   const sheet = page.getByTestId("ApplyBottomWidget");

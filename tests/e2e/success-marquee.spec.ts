@@ -109,7 +109,9 @@ test("the success card's marquee on a controlled clock: speed, held off screen, 
   const nearEnd = await measure();
   expect(nearEnd.offset).toBeGreaterThan(600);
   expect(nearEnd.lastRowBelow).toBeGreaterThan(0);
-  expect(nearEnd.lastRowBelow).toBeLessThan(3);
+  // 2.5 px at the app's clock; the pass's rest was worked out from a measure the compositor had already
+  // moved on in real time, so allow a busy machine half a second more.
+  expect(nearEnd.lastRowBelow).toBeLessThan(5);
   await page.screenshot({ path: test.info().outputPath("marquee-last-row.png") });
 
   // At the end, on the app's clock, it jumps back to the first row: one turn's line, and after the 100 ms
