@@ -2,25 +2,16 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appNotifiers } from "../../../core/notifiers";
 import { PLMInitDataModel } from "../../../core/config";
-import { Answer, QuestionDataModel } from "../../../core/questions";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import type { TestBackend } from "../../../test/backend";
 import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
 import { visibleToasts } from "../../../ui/toast";
 import { ApplyBottomWidget, missingToast, sheetApplicationBody } from "./ApplyBottomWidget";
+import { testQuestion as q } from "./testQuestions";
 import { defaultQuestions } from "./NvPostForm";
 import { tap } from "../../../test/tap";
 import { waitForScreen } from "../../../test/waitForScreen";
-
-const q = (id: number, type: number, cate: number, titles: string[], sel: number[] = []) =>
-  new QuestionDataModel(
-    id,
-    `问题${id}`,
-    titles.map((t, i) => new Answer(t, sel.includes(i))),
-    type,
-    cate,
-  );
 
 const detail = {
   video: { id: 31 },

@@ -4,8 +4,7 @@ import { useInitValue } from "../../../core/config";
 import { isInt, jMap, jText } from "../../../core/json";
 import { plmIsShifuKong } from "../../../core/stored";
 import type { QuestionDataModel } from "../../../core/questions";
-import { appNavigator } from "../../../ui/navigator";
-import { useRoute } from "../../../ui/NavigatorView";
+import { useCloseRoute } from "../../../ui/page";
 import { plmTanChuangMS } from "../../../ui/toast";
 import { applicationBody, firstUnanswered, QuestionBlock, useQuestionList } from "./NvPostForm";
 import { PLMMessage } from "./PLMMessage";
@@ -159,15 +158,10 @@ export function ApplyBottomWidget({ detailData }: { detailData: Record<string, u
   // every drawing writes to the console.
   const [pelmaraArrays] = useState(() => detailData);
   const [detailLine] = useState(() => JSON.stringify(detailData ?? null));
-  const route = useRoute();
   const panel = useRef<HTMLDivElement>(null);
-
-  /** Closes this sheet with `result`, wherever it lies; nothing once it has gone. */
-  const close = (result?: boolean) => {
-    if (!route) appNavigator.pop(result);
-    else if (appNavigator.top === route) appNavigator.pop(result);
-    else appNavigator.remove(route.id, result);
-  };
+  // An answer may come while the sheet is covered, or after it has gone: this closes it wherever it lies,
+  // and does nothing once it has gone.
+  const close = useCloseRoute();
   const dragged = useSwipeDown(panel, () => close());
   // The sheet asks only for its questions; the opener passed the detail.
   const { questionList, select } = useQuestionList();

@@ -2,23 +2,16 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appNotifiers } from "../../../core/notifiers";
 import { PLMInitDataModel } from "../../../core/config";
-import { Answer, QuestionDataModel } from "../../../core/questions";
+import type { QuestionDataModel } from "../../../core/questions";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import type { TestBackend } from "../../../test/backend";
 import { renderApp } from "../../../test/renderApp";
 import { appNavigator } from "../../../ui/navigator";
 import { visibleToasts } from "../../../ui/toast";
 import { applicationBody, defaultQuestions, firstUnanswered, NvPostForm, selAnswer } from "./NvPostForm";
+import { testQuestion as q } from "./testQuestions";
 import { waitForScreen } from "../../../test/waitForScreen";
 
-const q = (id: number, type: number, cate: number, titles: string[], sel: number[] = []) =>
-  new QuestionDataModel(
-    id,
-    `问题${id}`,
-    titles.map((t, i) => new Answer(t, sel.includes(i))),
-    type,
-    cate,
-  );
 const selected = (list: QuestionDataModel[], qi: number) => list[qi]!.answer.map((a) => a.sel);
 
 describe("selection", () => {

@@ -1,6 +1,4 @@
-import { fetchVideoDetail } from "../../../core/api/videos";
-import { isJsonObject, jText } from "../../../core/json";
-import { plmIsShifuKong } from "../../../core/stored";
+import { jMap, jText } from "../../../core/json";
 import { plmJumpToVC } from "../../../core/navigation";
 import { PLMInkWell } from "../../../ui/guards";
 import { IosSpinner } from "../../../ui/spinner";
@@ -8,6 +6,7 @@ import { appNavigator } from "../../../ui/navigator";
 import { TitleBar, useCloseRoute } from "../../../ui/page";
 import { useRequest } from "../../../core/useRequest";
 import { NvPostForm } from "../apply";
+import { loadVideoDetail } from "../detail";
 import { PLMCustomVideo } from "../../../ui/PLMCustomVideo";
 import { videoCountText } from "../../../ui/videoCount";
 import "./InfrastructureNvDetailPage.css";
@@ -24,12 +23,12 @@ export function InfrastructureNvDetailPage({
   videoId: number;
   videoItem: Record<string, unknown>;
 }) {
-  // "code" is not looked at; data that is not a map leaves the page as it is.
-  const detailData = useRequest(async () => (await fetchVideoDetail(videoId))?.detail, [videoId]).data;
+  // "code" is not looked at; data that is not a map, or an empty one, leaves the page as it is.
+  const detailData = useRequest(() => loadVideoDetail(videoId), [videoId]).data;
   const close = useCloseRoute();
 
-  const loaded = !plmIsShifuKong(detailData) && detailData !== undefined;
-  const video = isJsonObject(detailData?.video) ? detailData.video : {};
+  const loaded = detailData !== undefined;
+  const video = jMap(detailData?.video);
   const picture = jText(video.introduce_image);
 
   return (
