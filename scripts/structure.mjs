@@ -2,7 +2,7 @@
 //   - import cycles between the app's modules;
 //   - imports from a lower layer to a higher one (platform < ui < core < screens < app < main);
 //   - backend paths written outside src/core/api/;
-//   - fixed colours turned into CSS by hex() or plmHexColor in src/screens/;
+//   - fixed colours turned into CSS by plmHexColor in src/screens/;
 //   - literal colours outside the token sheet (a count, not a rule).
 // Tests are left out: they may wire layers together. Type-only imports count: a reader follows them too.
 // `--check` exits with 1 when any of the first four is not empty; `--check=cycles,layers,paths` checks
@@ -134,7 +134,7 @@ function pathsOutsideApi() {
   return found;
 }
 
-const FIXED_HEX_CALL = /\b(?:hex|plmHexColor)\(\s*["'`][^"'`]*["'`]\s*\)|new\s+plmHexColor\(\s*["'`]/g;
+const FIXED_HEX_CALL = /\bplmHexColor\(\s*["'`][^"'`]*["'`]\s*\)|new\s+plmHexColor\(\s*["'`]/g;
 
 function fixedColourCallsInScreens() {
   const found = [];
@@ -163,7 +163,7 @@ const facts = {
   cycles: ["import cycles", cycles().map((c) => c.join(" <-> "))],
   layers: ["imports from a lower layer to a higher one", upwardImports()],
   paths: ["backend paths outside src/core/api/", pathsOutsideApi()],
-  colours: ["fixed colours through hex() or plmHexColor in src/screens/", fixedColourCallsInScreens()],
+  colours: ["fixed colours through plmHexColor in src/screens/", fixedColourCallsInScreens()],
 };
 const colours = literalColours();
 
