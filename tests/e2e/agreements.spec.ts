@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { openLoginPage } from "./helpers/ui";
+import { liveRoutes, openLoginPage } from "./helpers/ui";
 
 test("the agreement-update dialog, its links and the agreement page", async ({ page, standin }) => {
   await openLoginPage(page, standin);
@@ -31,7 +31,7 @@ test("the agreement-update dialog, its links and the agreement page", async ({ p
   await dialog.getByText("拒绝").click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId("nvLogin")).toHaveCount(1);
-  await expect(page.locator(".navigator > .route:not(.route-gone)")).toHaveCount(1);
+  await expect(liveRoutes(page)).toHaveCount(1);
 });
 
 test("the browser's back button closes the agreement page and leaves the dialog", async ({

@@ -30,8 +30,6 @@ async function seedUserOnce(page: Page, standin: Standin): Promise<Credentials> 
   return { token, userId, sig };
 }
 
-const storedImSign = (page: Page) => readStore(page, "imSign");
-
 test.describe("IM session", () => {
   test("the tab shell logs in to the IM service with the stored credentials and starts the desk", async ({
     page,
@@ -76,7 +74,7 @@ test.describe("IM session", () => {
     };
     const renewed = state.users[0]!.im;
     expect(renewed.sig).not.toBe(user.sig);
-    await expect.poll(() => storedImSign(page)).toBe(JSON.stringify(renewed));
+    await expect.poll(() => readStore(page, "imSign")).toBe(JSON.stringify(renewed));
     // Stored only: no second login and no desk in this run.
     await page.waitForTimeout(500);
     expect(await imLog(page, standin)).toEqual([
