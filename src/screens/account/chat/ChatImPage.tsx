@@ -40,14 +40,8 @@ export class ChatImLogic {
 
   /** The permission dialog over the page on top. */
   showPrivacyCallDialog(type: PermissionType, mobile: unknown): Promise<void> {
-    return showPrivacyCallDialog(type, () => {
-      if (type === 0) {
-        dialAdviser(mobile);
-        return;
-      }
-      // The plain page reports no acquisition link; without a link it opens the mini program.
-      void openWeChatChannel();
-    });
+    // The plain page reports no acquisition link; without a link it opens the mini program.
+    return showPrivacyCallDialog(type, mobile);
   }
 
   private static registered: { logic: ChatImLogic; owner: symbol } | undefined;

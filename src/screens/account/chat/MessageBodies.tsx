@@ -18,7 +18,7 @@ import "./chat.css";
 const THUMB_MAX = 160;
 
 /** A picture's size in the list: its own aspect ratio within THUMB_MAX x THUMB_MAX. */
-export function thumbSize(width?: number, height?: number): { width: number; height: number } | undefined {
+function thumbSize(width?: number, height?: number): { width: number; height: number } | undefined {
   if (!width || !height || width <= 0 || height <= 0) return undefined;
   const scale = Math.min(THUMB_MAX / width, THUMB_MAX / height, 1);
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
@@ -40,7 +40,7 @@ function ImageViewer({ url }: { url: string }) {
   );
 }
 
-export function openImageViewer(url: string): void {
+function openImageViewer(url: string): void {
   void appNavigator.push(<ImageViewer url={url} />, { kind: "overlay", transition: "none" });
 }
 
@@ -71,7 +71,7 @@ export function ImageBody({ message, onTap }: { message: ImMessage; onTap?: () =
 const PLAY_ICON = "M8 5v14l11-7z";
 
 /** Where the list shows a video without a still of the service's: a frame just after its start. */
-export const FIRST_FRAME_SECONDS = 0.1;
+const FIRST_FRAME_SECONDS = 0.1;
 
 /** The clip's frame at FIRST_FRAME_SECONDS, loaded with its metadata only; it never plays here. */
 function FirstFrame({ url }: { url: string }) {

@@ -18,7 +18,7 @@ const REACTION_ROW_WIDTH = 250;
 const EDGE = 8;
 
 /** The emoji of the reaction row. */
-export const REACTION_EMOJI = ["👍", "❤️", "😂", "😮", "😢", "🙏"] as const;
+const REACTION_EMOJI = ["👍", "❤️", "😂", "😮", "😢", "🙏"] as const;
 
 export type MenuAction = "复制" | "回复" | "转发" | "多选" | "翻译" | "删除" | "撤回";
 

@@ -35,13 +35,7 @@ import "./chat.css";
  * when the configuration prefers the link and one is stored; otherwise the mini program.
  */
 export function showPrivacyCallDialog(type: PermissionType, mobile: unknown): Promise<void> {
-  return permissionDialog(type, () => {
-    if (type === 0) {
-      dialAdviser(mobile);
-      return;
-    }
-    void openWeChatChannel({ reportLink: true });
-  });
+  return permissionDialog(type, mobile, { reportLink: true });
 }
 
 function tapCall(): void {

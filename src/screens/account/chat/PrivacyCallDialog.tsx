@@ -2,6 +2,7 @@ import { StoreKeys } from "../../../core/keys";
 import { PLMSharedshareInsertDataGuanli as Store } from "../../../core/store";
 import { appNavigator } from "../../../ui/navigator";
 import { useCloseRoute } from "../../../ui/page";
+import { dialAdviser, openWeChatChannel } from "./handover";
 import "./chat.css";
 
 /** 0 asks for the phone, 1 for opening WeChat. */
@@ -16,10 +17,19 @@ const KEY: Record<PermissionType, string> = { 0: StoreKeys.isCall, 1: StoreKeys.
 
 /**
  * The permission dialog of the chat pages' call and WeChat buttons; resolves when it has closed. "禁止"
- * stores "false" (so the next tap asks again), "始终允许" stores "true" and runs `onAllow`; a tap outside
- * or the back key closes it and stores nothing.
+ * stores "false" (so the next tap asks again), "始终允许" stores "true" and then dials `mobile` or opens
+ * WeChat (reporting an opened acquisition link with `reportLink`); a tap outside or the back key closes
+ * it and stores nothing.
  */
-export async function showPrivacyCallDialog(type: PermissionType, onAllow: () => void): Promise<void> {
+export async function showPrivacyCallDialog(
+  type: PermissionType,
+  mobile: unknown,
+  { reportLink = false } = {},
+): Promise<void> {
+  const onAllow = () => {
+    if (type === 0) dialAdviser(mobile);
+    else void openWeChatChannel({ reportLink });
+  };
   await appNavigator.showDialog(<PrivacyCallDialog type={type} onAllow={onAllow} />, {
     barrierDismissible: true,
   });

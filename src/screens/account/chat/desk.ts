@@ -107,7 +107,7 @@ export function startLanguage(deviceLanguage: string, dataCentre: DeskDataCentre
 }
 
 /** The custom data of the desk's start message; the desk answers it with its greeting. */
-export function startMessageData(language: DeskLanguage): string {
+function startMessageData(language: DeskLanguage): string {
   return JSON.stringify({ src: "7", customerServicePlugin: 0, triggeredContent: { language } });
 }
 

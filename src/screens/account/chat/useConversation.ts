@@ -48,19 +48,14 @@ function merge(list: ImMessage[], more: ImMessage[]): ImMessage[] {
   return [...list, ...added].sort((a, b) => a.time - b.time);
 }
 
-/** The conversation with a page of its history added before what is listed. */
-function withHistory(current: ImMessage[], history: ImMessage[]): ImMessage[] {
-  return merge(history, current);
-}
-
 /**
  * The messages of one conversation: its newest page of history, older pages on demand, every new message
  * from then on, and the user's own on their way. Nothing changes once the view has gone.
  */
 export function useConversation(conversationId: string | undefined, peer: string | undefined): Conversation {
   const [messages, setMessages] = useState<ImMessage[]>([]);
+  /** Where the next older page starts; none once the oldest has been loaded (or before the first). */
   const [nextId, setNextId] = useState<string | undefined>(undefined);
-  const [hasOlder, setHasOlder] = useState(false);
   const live = useLive();
   const loading = useRef(false);
 
@@ -68,9 +63,8 @@ export function useConversation(conversationId: string | undefined, peer: string
   const showPage = useMemo(
     () =>
       live((page: ImMessagePage) => {
-        setMessages((current) => withHistory(current, page.messages));
+        setMessages((current) => merge(page.messages, current));
         setNextId(page.nextId);
-        setHasOlder(page.nextId !== undefined);
       }),
     [live],
   );
@@ -140,7 +134,7 @@ export function useConversation(conversationId: string | undefined, peer: string
   return {
     messages,
     pending,
-    hasOlder,
+    hasOlder: nextId !== undefined,
     loadOlder,
     sendText,
     sendMedia,

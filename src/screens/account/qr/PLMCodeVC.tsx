@@ -15,7 +15,7 @@ function pictureName(): string {
 }
 
 /** Downloads the QR picture and saves it to the album under the current time in ms; true when saved. */
-export async function saveQrCode(address: string): Promise<boolean> {
+async function saveQrCode(address: string): Promise<boolean> {
   try {
     if (!isWebLink(address)) return false;
     const response = await fetch(address);
