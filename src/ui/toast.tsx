@@ -59,7 +59,7 @@ export function clearToasts(): void {
 export function plmTanChuangMS(value: unknown): void {
   if (value === undefined || value === null) return;
   clearToasts();
-  add(typeof value === "string" ? value : String(value), ANSWER_TOAST_MS);
+  add(String(value), ANSWER_TOAST_MS);
 }
 
 /** The texts on screen now, oldest first. */
