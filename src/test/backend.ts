@@ -47,11 +47,8 @@ export async function startTestBackend(): Promise<TestBackend> {
       const chosen = answers.get(path) ?? answers.get("*") ?? { body: { code: 1, msg: "ok", data: {} } };
       const a = typeof chosen === "function" ? chosen(r) : chosen;
       if (a.hang === "all") return;
-      if (a.hang === "body") {
-        res.writeHead(a.status ?? 200, { "Content-Type": "application/json" });
-        return void res.write('{"code":');
-      }
       res.writeHead(a.status ?? 200, { "Content-Type": "application/json" });
+      if (a.hang === "body") return void res.write('{"code":');
       if (a.chunks) {
         for (const chunk of a.chunks) res.write(chunk);
         return void res.end();

@@ -29,7 +29,9 @@ if (typeof Element !== "undefined" && !("animate" in Element.prototype)) {
           },
           cancel() {
             animation.playState = "idle";
-            list.splice(list.indexOf(animation as unknown as Animation), 1);
+            // A second cancel finds nothing to take away (and must not take the last animation instead).
+            const at = list.indexOf(animation as unknown as Animation);
+            if (at >= 0) list.splice(at, 1);
           },
         };
         list.push(animation as unknown as Animation);

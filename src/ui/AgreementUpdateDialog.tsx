@@ -32,7 +32,6 @@ export function AgreementUpdateDialog({
         <span className="agreement-update-new">新</span>
       </div>
       <WebView url={userAgreementUrl} title="注册协议" className="agreement-update-web" />
-      <div className="agreement-update-gap-5" />
       <div className="agreement-update-links">
         阅读详情:
         <TapArea className="agreement-link" onTap={() => onOpenAgreement(0)}>
@@ -42,7 +41,6 @@ export function AgreementUpdateDialog({
           【隐私政策】
         </TapArea>
       </div>
-      <div className="agreement-update-gap-16" />
       <div className="agreement-update-buttons">
         <TapArea className="agreement-update-button agreement-update-refuse" onTap={onRefuse}>
           拒绝

@@ -22,6 +22,12 @@ function emit(): void {
   for (const listener of [...listeners]) listener();
 }
 
+// One function for the host's whole life: a new one at each render would make React subscribe again.
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 function dismiss(id: number): void {
   clearTimeout(timers.get(id));
   timers.delete(id);
@@ -53,7 +59,7 @@ export function clearToasts(): void {
 export function plmTanChuangMS(value: unknown): void {
   if (value === undefined || value === null) return;
   clearToasts();
-  add(typeof value === "string" ? value : String(value), ANSWER_TOAST_MS);
+  add(String(value), ANSWER_TOAST_MS);
 }
 
 /** The texts on screen now, oldest first. */
@@ -62,13 +68,7 @@ export function visibleToasts(): string[] {
 }
 
 export function ToastHost() {
-  const shown = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => toasts,
-  );
+  const shown = useSyncExternalStore(subscribe, () => toasts);
   return (
     <div className="toast-host" aria-live="polite">
       {shown.map((toast) => (
