@@ -1,5 +1,5 @@
 import { showAgreementUpdateDialog } from "../ui/AgreementUpdateDialog";
-import { dropFocusOnTap } from "../ui/page";
+import { dropFocus } from "../ui/page";
 import { appState } from "./state";
 import { plmJumpToVC, plmJumpToVCMV } from "./navigation";
 import { makeCorePage } from "./pages";
@@ -12,7 +12,7 @@ export async function alertUpdatePrivacyView(): Promise<void> {
   await showAgreementUpdateDialog({
     userAgreementUrl: appState.userAgreementUrl,
     onOpenAgreement: (agreementType) => {
-      dropFocusOnTap({ target: null });
+      dropFocus();
       void plmJumpToVC(makeCorePage("plmWebViewVC", { agreementType, text: "" }), () => undefined);
     },
     onRefuse: () => plmJumpToVCMV(makeCorePage("nvLogin")),

@@ -65,12 +65,17 @@ export function TitleBar({
   );
 }
 
+/** Takes the focus away from any text field, which closes the keyboard. */
+export function dropFocus(): void {
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body) active.blur();
+}
+
 /** Takes the focus away from any text field (closing the keyboard) unless the tap lands in one. */
 export function dropFocusOnTap(event: { target: EventTarget | null }): void {
   const target = event.target as HTMLElement | null;
   if (target?.closest("input, textarea")) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body) active.blur();
+  dropFocus();
 }
 
 /**

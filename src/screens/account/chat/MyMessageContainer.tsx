@@ -5,7 +5,7 @@ import { isJumpScanVC } from "../../../core/routing";
 import { chatInfo, plmIsShifuKong } from "../../../core/stored";
 import { useRequest } from "../../../core/useRequest";
 import { imService, type ImConversation, type ImMessage } from "../../../platform/im";
-import { dropFocusOnTap, useCloseRoute } from "../../../ui/page";
+import { dropFocus, useCloseRoute } from "../../../ui/page";
 import { plmTanChuangMS } from "../../../ui/toast";
 import { ChatUnreachable } from "./ChatUnreachable";
 import { ChatView, type ChatFeatures, type PressHandlers } from "./ChatView";
@@ -154,7 +154,7 @@ export function MyMessageContainer({
     <div data-testid={`MyMessageContainer:${customerServiceId}`} className="chat-page">
       <DeskHeader
         onBack={() => {
-          dropFocusOnTap({ target: null });
+          dropFocus();
           close();
         }}
       />

@@ -7,17 +7,13 @@ import { makeCorePage } from "../../../core/pages";
 import { plmCustoNewsBt as TapArea } from "../../../ui/guards";
 import { pelmariaJiazaiView } from "../../../ui/loading";
 import { appNavigator } from "../../../ui/navigator";
-import { dropFocusOnTap, useCloseRoute } from "../../../ui/page";
+import { dropFocus, dropFocusOnTap, useCloseRoute } from "../../../ui/page";
 import { plmTanChuangMS, showToast } from "../../../ui/toast";
 import "./NvLogin.css";
 
 const PHONE_LENGTH = 11;
 const CODE_LENGTH = 6;
 const COUNTDOWN_MS = 60_000;
-
-function blurFields(): void {
-  dropFocusOnTap({ target: null });
-}
 
 /** A tap on the page's background closes the keyboard; the controls decide for themselves. */
 function blurOnBackgroundTap(event: { target: EventTarget | null }): void {
@@ -92,14 +88,14 @@ export function NvLogin() {
       showToast("请输入手机号");
       return;
     }
-    blurFields();
+    dropFocus();
     if (countdown.running.current) return;
     void pelmariakareHuoquYanzhengma();
     codeFocus.current?.focus();
   };
 
   const pelmorlaRequestDenglu = async () => {
-    blurFields();
+    dropFocus();
     const typedPhone = phone;
     const typedCode = code;
     const oaid = await Tobroaids.tobrgetOAID();
@@ -138,7 +134,7 @@ export function NvLogin() {
   };
 
   const openAgreement = (agreementType: 0 | 1) => {
-    blurFields();
+    dropFocus();
     void plmJumpToVC(makeCorePage("plmWebViewVC", { agreementType, text: "" }), () => undefined);
   };
 

@@ -13,7 +13,7 @@ import { lazyView } from "../../../ui/lazyView";
 import { appNavigator } from "../../../ui/navigator";
 import { useRouteIsLive } from "../../../ui/NavigatorView";
 import { useLive } from "../../../ui/lifecycle";
-import { dropFocusOnTap, useCloseRoute } from "../../../ui/page";
+import { dropFocus, useCloseRoute } from "../../../ui/page";
 import "./NvSplashVC.css";
 
 // Basic mode is a screen of its own, fetched while the reminder dialog, the only way into it, shows.
@@ -135,8 +135,8 @@ export async function pushAndroidIdentfail(): Promise<void> {
   }
 }
 
-function openAgreement(agreementType: 0 | 1, dropFocus = false): void {
-  if (dropFocus) dropFocusOnTap({ target: null });
+function openAgreement(agreementType: 0 | 1, blurFirst = false): void {
+  if (blurFirst) dropFocus();
   void plmJumpToVC(makeCorePage("plmWebViewVC", { agreementType, text: "" }), () => undefined);
 }
 
