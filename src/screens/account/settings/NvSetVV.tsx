@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { useInitData } from "../../../core/config";
+import { useInitValue } from "../../../core/config";
 import { deregister, logOut } from "../../../core/api/account";
 import { plmJumpToVC } from "../../../core/navigation";
 import { makeCorePage } from "../../../core/pages";
@@ -44,7 +44,7 @@ export function NvSetVV() {
   const close = useCloseRoute();
   // One deregistration at a time: a second tap while the first is under way sends nothing more.
   const deregistering = useRef(false);
-  const { icpRecord } = useInitData();
+  const icpRecord = useInitValue((record) => record.icpRecord);
   return (
     <div className="settings-page" data-testid="nvSetVV">
       <TitleBar title="设置" titleSize={18} onBack={() => close()} />
