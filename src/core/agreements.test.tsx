@@ -15,7 +15,7 @@ beforeEach(async () => {
   appState.userAgreementUrl = "";
   appState.privacyAgreementUrl = "";
   vi.spyOn(console, "log").mockImplementation(() => undefined);
-  backend = (await renderApp({ backend: true, pages: { nvLogin: () => <p>登录页</p> } })).backend!;
+  backend = (await renderApp({ backend: true, pages: { nvLogin: () => <p>登录页</p> } })).backend;
 });
 
 /** Waits until the backend has answered and the app has handled the answer. */

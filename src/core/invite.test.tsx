@@ -28,7 +28,7 @@ describe("invitation dialog", () => {
   beforeEach(async () => {
     posted = [];
     const { backend } = await renderApp({ backend: true, page: <p>chat</p> });
-    backend!.answer("*", (r) => {
+    backend.answer("*", (r) => {
       posted.push(`${r.path} ${r.raw}`);
       return { body: { code: 1, msg: "ok", data: {} } };
     });

@@ -33,6 +33,10 @@ export interface RenderedApp {
 }
 
 /** Draws the app with `options`; the fake platform of the test set-up is the phone it runs on. */
+export async function renderApp(
+  options: AppOptions & { backend: true },
+): Promise<RenderedApp & { backend: TestBackend }>;
+export async function renderApp(options?: AppOptions): Promise<RenderedApp>;
 export async function renderApp(options: AppOptions = {}): Promise<RenderedApp> {
   const backend = options.backend ? await startTestBackend() : undefined;
   if (backend)

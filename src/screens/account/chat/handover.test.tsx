@@ -36,7 +36,7 @@ beforeEach(async () => {
   sent = vi.spyOn(request, "ASIRequest");
   // The last test's chat page leaves the stack before the app is drawn, so that it does not open again.
   act(() => appNavigator.reset());
-  backend = (await renderApp({ backend: true, stored: { appToken: "tk-secret" } })).backend!;
+  backend = (await renderApp({ backend: true, stored: { appToken: "tk-secret" } })).backend;
 });
 afterEach(() => {
   setImService(undefined);

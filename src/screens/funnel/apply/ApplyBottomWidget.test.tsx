@@ -68,7 +68,7 @@ describe("the sheet against a backend", () => {
     PLMInitDataModel.shareInitDataModel = PLMInitDataModel.defaults();
     consoleLines = [];
     vi.spyOn(console, "log").mockImplementation((line: unknown) => void consoleLines.push(String(line)));
-    backend = (await renderApp({ backend: true })).backend!;
+    backend = (await renderApp({ backend: true })).backend;
     backend.answer("kvt/apps/questions", { body: { code: 1, data: { list: [] } } });
   });
 

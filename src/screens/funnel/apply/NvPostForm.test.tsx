@@ -113,7 +113,7 @@ describe("the page against a backend", () => {
   beforeEach(async () => {
     PLMInitDataModel.shareInitDataModel = PLMInitDataModel.defaults();
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    backend = (await renderApp({ backend: true })).backend!;
+    backend = (await renderApp({ backend: true })).backend;
     backend.answer("kvt/Canu/newDetail", { body: detail });
     backend.answer("kvt/apps/questions", { body: { code: 1, data: { list: [] } } });
   });

@@ -67,7 +67,7 @@ describe("the page against a backend", () => {
     vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => undefined);
     vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => undefined);
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    backend = (await renderApp({ backend: true })).backend!;
+    backend = (await renderApp({ backend: true })).backend;
     backend.answer("kvt/apps/questions", { body: { code: 1, data: [] } });
   });
 

@@ -19,8 +19,8 @@ it("a home tab whose shell was just replaced asks nothing about agreement update
   act(() => appNavigator.replaceAll(<p>login</p>, "platform"));
   await act(() => vi.advanceTimersByTimeAsync(200));
   // Every request the tab has sent so far has reached the backend.
-  await waitForScreen(() => expect(backend!.received).toHaveLength(sent.mock.calls.length));
-  const paths = backend!.received.map((r) => r.path);
+  await waitForScreen(() => expect(backend.received).toHaveLength(sent.mock.calls.length));
+  const paths = backend.received.map((r) => r.path);
   expect(paths).not.toContain("kvt/User/agreementUpdate");
   expect(paths).toContain("kvt/video/getVideoList");
 });

@@ -45,7 +45,7 @@ describe("the full-screen page against a backend", () => {
     vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => undefined);
     vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => undefined);
     pushTypeTo = vi.spyOn(TencentImUtils, "pushTypeTo").mockImplementation(() => undefined);
-    backend = (await renderApp({ backend: true })).backend!;
+    backend = (await renderApp({ backend: true })).backend;
     backend.answer("kvt/apps/questions", { body: { code: 1, data: [] } });
     backend.answer("kvt/Canu/newDetail", { body: { code: 0, msg: "", data } });
   });
