@@ -124,12 +124,7 @@ function MessageSection() {
   const { dingdanStatus } = useNotifier("pelmaraDingdanStatusProvider");
   const marker = useStored(StoreKeys.havBao) ?? "";
   if (marker !== "" || dingdanStatus) return <ConversationList />;
-  return (
-    <div className="message-empty">
-      <img className="empty-picture" src={imageFilepathNv("item4.png")} alt="" />
-      <span className="empty-text">暂无消息</span>
-    </div>
-  );
+  return <EmptyBox text="暂无消息" flush />;
 }
 
 function topItem(icon: string, title: string) {
